@@ -1,0 +1,132 @@
+import { checkApiUrl, getSettings } from './config';
+import { getToken, setToken } from './token';
+
+export const CONNECTION_MESSAGE = 'Нет соединения с сервером. Проверьте интернет.';
+export const GENERIC_MESSAGE = 'Что-то пошло не так. Попробуйте ещё раз.';
+
+/** The one error of every backend call: a Russian message, the HTTP status (0 without an answer) and the decoded body. */
+export class ApiError extends Error {
+  status: number;
+  data: unknown;
+  constructor(message: string, status: number, data: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export type QueryScalar = string | number | boolean;
+export type QueryValue = QueryScalar | QueryScalar[] | null | undefined;
+export type Query = Record<string, QueryValue>;
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type ApiOptions = {
+  method?: Method;
+  body?: unknown;
+  /** Auth token; when absent or null the stored token is used. */
+  token?: string | null;
+  query?: Query;
+};
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+// Tests swap the transport: under Jest the platform fetch sends nothing.
+let transport: FetchLike = (url, init) => globalThis.fetch(url, init);
+
+export function setTransport(next: FetchLike | null): void {
+  transport = next ?? ((url, init) => globalThis.fetch(url, init));
+}
+
+/** WHATWG urlencoded query text; absent, null and '' are skipped, lists repeat their key. */
+export function encodeQuery(query: Query): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === '') continue;
+    if (Array.isArray(value)) {
+      for (const item of value) params.append(name, String(item));
+    } else {
+      params.append(name, String(value));
+    }
+  }
+  return params.toString();
+}
+
+function decode(text: string): { value: unknown; json: boolean } {
+  if (text === '') return { value: null, json: true };
+  try {
+    return { value: JSON.parse(text), json: true };
+  } catch {
+    return { value: { detail: text }, json: false };
+  }
+}
+
+function firstText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function errorMessage(data: unknown, json: boolean): string {
+  // A body that was not JSON is a proxy's page or similar: never shown to the user.
+  if (!json || data === null || typeof data !== 'object') return GENERIC_MESSAGE;
+  const record = data as { detail?: unknown; non_field_errors?: unknown };
+  const detail = firstText(record.detail);
+  if (detail) return detail;
+  if (Array.isArray(record.non_field_errors)) {
+    const first = firstText(record.non_field_errors[0]);
+    if (first) return first;
+  }
+  return GENERIC_MESSAGE;
+}
+
+/** Sends one request to the marketplace and decodes its JSON answer; fails only with ApiError. */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const base = checkApiUrl();
+  if (!base.ok) throw new ApiError(base.message, 0, null);
+
+  let url = base.url + path;
+  if (options.query) {
+    const text = encodeQuery(options.query);
+    if (text) url += '?' + text;
+  }
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  const token = options.token ?? (await getToken());
+  if (token) headers.Authorization = 'Token ' + token;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), getSettings().timeoutMs);
+  let response: Response;
+  let text: string;
+  try {
+    try {
+      response = await transport(url, {
+        method: options.method ?? 'GET',
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: controller.signal,
+      });
+    } catch {
+      throw new ApiError(CONNECTION_MESSAGE, 0, null);
+    }
+    try {
+      text = await response.text();
+    } catch {
+      throw new ApiError(CONNECTION_MESSAGE, response.status, null);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const { value, json } = decode(text);
+  if (response.status >= 200 && response.status <= 299) return value as T;
+
+  if (response.status === 401) await setToken(null);
+  throw new ApiError(errorMessage(value, json), response.status, value);
+}
+
+/** The message to show for any failure; non-ApiError values get the generic text. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiError ? error.message : GENERIC_MESSAGE;
+}
