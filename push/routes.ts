@@ -1,0 +1,14 @@
+// Links of the service's site that an opened notification may carry, turned into app routes.
+export type PushRoute =
+  | { screen: 'ApplicationDetail'; params: { id: number } }
+  | { screen: 'VacancyDetail'; params: { id: string } }
+  | { screen: 'Notifications'; params: Record<string, never> };
+
+export function routeForUrl(url: string | null | undefined): PushRoute {
+  const text = url ?? '';
+  const application = /^\/applications\/(\d+)/.exec(text);
+  if (application) return { screen: 'ApplicationDetail', params: { id: Number(application[1]) } };
+  const vacancy = /^\/vacancies\/([0-9a-f-]{36})/i.exec(text);
+  if (vacancy) return { screen: 'VacancyDetail', params: { id: vacancy[1] } };
+  return { screen: 'Notifications', params: {} };
+}
