@@ -22,6 +22,8 @@ export type RecordingFetch = {
   calls: RecordedRequest[];
   /** Adds or replaces the answer of one route. */
   on(route: string, handler: Handler): RecordingFetch;
+  /** Whether an answer is set for exactly this route. */
+  has(route: string): boolean;
   /** Requests to one route, e.g. "GET /vacancies/". */
   callsTo(route: string): RecordedRequest[];
   fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -63,6 +65,9 @@ export function recordingFetch(routes: Record<string, Handler> = {}): RecordingF
     on(route, handler) {
       table.set(route, handler);
       return self;
+    },
+    has(route) {
+      return table.has(route);
     },
     callsTo(route) {
       const [m, p] = route.split(' ');

@@ -1,0 +1,140 @@
+import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { getToken, setToken } from './token';
+import { ApiError } from './client';
+import { recordingFetch } from '../test/fetch';
+import { makeUser } from '../test/factories';
+import { __peek } from '../test/secureStoreFake';
+
+beforeEach(() => {
+  storedAtFirstToken = undefined;
+});
+
+let auth: AuthState;
+let storedAtFirstToken: string | null | undefined;
+function Probe() {
+  auth = useAuth();
+  if (auth.token && storedAtFirstToken === undefined) storedAtFirstToken = __peek('kalvora_token');
+  return <Text>{auth.loading ? 'загрузка' : auth.token ? `вошёл ${auth.user?.first_name}` : 'вышел'}</Text>;
+}
+
+async function mount() {
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.loading).toBe(false));
+}
+
+describe('restore at start-up', () => {
+  test('no stored token: signed out without any request', async () => {
+    const fetch = recordingFetch();
+    await mount();
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(fetch.calls).toHaveLength(0);
+  });
+
+  test('a valid token restores the user with that token', async () => {
+    await setToken('t1');
+    const fetch = recordingFetch({ 'GET /me/': { body: makeUser({ first_name: 'Олег' }) } });
+    await mount();
+    expect(screen.getByText('вошёл Олег')).toBeTruthy();
+    expect(fetch.calls[0].headers.Authorization).toBe('Token t1');
+  });
+
+  test.each([
+    ['refused token (401)', 401, null],
+    ['forbidden (403)', 403, null],
+    ['server fault (500)', 500, 't1'],
+    ['bad gateway (502)', 502, 't1'],
+  ])('%s: signed out, the stored token is then %s', async (_name, status, kept) => {
+    await setToken('t1');
+    recordingFetch({ 'GET /me/': { status, body: {} } });
+    await mount();
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(await getToken()).toBe(kept);
+  });
+
+  test('no connection keeps the session for the next launch', async () => {
+    await setToken('t1');
+    recordingFetch().on('GET /me/', () => {
+      throw new TypeError('Network request failed');
+    });
+    // The transport throwing is what a missing network looks like to the client.
+    await mount();
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(await getToken()).toBe('t1');
+  });
+});
+
+describe('operations', () => {
+  test('signIn stores the token before the record changes and sends the body', async () => {
+    const fetch = recordingFetch({ 'POST /auth/login/': { body: { token: 'new', user: makeUser() } } });
+    await mount();
+    await act(async () => {
+      await auth.signIn!('a@b.ru', 'secret');
+    });
+    expect(fetch.calls[0].body).toEqual({ email: 'a@b.ru', password: 'secret' });
+    expect(fetch.calls[0].headers.Authorization).toBeUndefined();
+    expect(storedAtFirstToken).toBe('new');
+    expect(screen.getByText('вошёл Анна')).toBeTruthy();
+  });
+
+  test('signIn with wrong credentials rejects with the server message and stays signed out', async () => {
+    recordingFetch({ 'POST /auth/login/': { status: 400, body: { non_field_errors: ['Неверный e-mail или пароль.'] } } });
+    await mount();
+    let error: unknown;
+    await act(async () => {
+      error = await auth.signIn!('a@b.ru', 'bad').catch((e: unknown) => e);
+    });
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe('Неверный e-mail или пароль.');
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(await getToken()).toBeNull();
+  });
+
+  test('signUp sends the body unchanged', async () => {
+    const fetch = recordingFetch({ 'POST /auth/register/': { status: 201, body: { token: 'n', user: makeUser() } } });
+    await mount();
+    const body = { email: 'a@b.ru', password: 'p', first_name: 'А', last_name: 'Б', accept_terms: true as const };
+    await act(async () => {
+      await auth.signUp!(body);
+    });
+    expect(fetch.calls[0].body).toEqual(body);
+    expect(auth.token).toBe('n');
+  });
+
+  test('refreshUser failure keeps the user', async () => {
+    await setToken('t1');
+    const fetch = recordingFetch({ 'GET /me/': { body: makeUser({ first_name: 'Олег' }) } });
+    await mount();
+    fetch.on('GET /me/', { status: 500, body: {} });
+    await act(async () => {
+      await auth.refreshUser!().catch(() => undefined);
+    });
+    expect(auth.user?.first_name).toBe('Олег');
+  });
+
+  test('signOut without a server still signs out and empties the store', async () => {
+    await setToken('t1');
+    const fetch = recordingFetch({ 'GET /me/': { body: makeUser() } });
+    await mount();
+    fetch.on('POST /auth/logout/', () => {
+      throw new TypeError('offline');
+    });
+    await act(async () => {
+      await auth.signOut!();
+    });
+    expect(fetch.callsTo('POST /auth/logout/')[0].headers.Authorization).toBe('Token t1');
+    expect(auth.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  test('outside the provider: loading, no operations', async () => {
+    await render(<Probe />);
+    expect(auth).toEqual({ token: null, user: null, loading: true });
+  });
+});

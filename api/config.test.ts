@@ -1,0 +1,24 @@
+import { checkSecureUrl } from './config';
+
+describe('server address check', () => {
+  test.each([
+    ['https://api.kalvora.ru/api/v1/mobile', true],
+    ['https://api.kalvora.ru/api/v1/mobile/', true],
+    ['http://localhost:8787/api/v1/mobile', true],
+    ['http://127.0.0.1:8787/api/v1/mobile', true],
+    ['http://[::1]:8787/api/v1/mobile', true],
+    ['http://10.0.2.2:8787/api/v1/mobile', true],
+    ['http://192.168.1.5:8787/api/v1/mobile', false],
+    ['http://localhost.evil.ru/api/v1/mobile', false],
+    ['http://127.0.0.1.nip.example/api/v1/mobile', false],
+    ['https://user:pass@api.kalvora.ru/api/v1/mobile', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s → %s', (url, ok) => {
+    expect(checkSecureUrl(url, 'EXPO_PUBLIC_API_URL').ok).toBe(ok);
+  });
+
+  test('a trailing slash is dropped so paths join cleanly', () => {
+    expect(checkSecureUrl('https://a.ru/api/v1/mobile/', 'X')).toEqual({ ok: true, url: 'https://a.ru/api/v1/mobile' });
+  });
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuth } from '../api/AuthProvider';
+import { C } from '../ui/theme';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { SavedScreen } from '../screens/search/SavedScreen';
+import { ApplicationsScreen } from '../screens/applications/ApplicationsScreen';
+import { ChatsScreen } from '../screens/applications/ChatsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { RequireAuthWithNav } from './RequireAuth';
+import type { MainTabParamList } from './routes';
+import { badgeOf, useCounters } from './useCounters';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+const ICONS: Record<keyof MainTabParamList, IconName> = {
+  Поиск: 'search',
+  Отклики: 'paper-plane',
+  Сообщения: 'chatbubble-ellipses',
+  Избранное: 'heart',
+  Профиль: 'person',
+};
+
+const GatedApplications = RequireAuthWithNav(ApplicationsScreen);
+const GatedChats = RequireAuthWithNav(ChatsScreen);
+const GatedSaved = RequireAuthWithNav(SavedScreen);
+
+function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabBarIcon'] {
+  const base = ICONS[name];
+  return function TabIcon({ focused, color }) {
+    return <Ionicons name={(focused ? base : `${base}-outline`) as IconName} size={24} color={color} />;
+  };
+}
+
+const ICON_RENDERERS = {
+  Поиск: tabIcon('Поиск'),
+  Отклики: tabIcon('Отклики'),
+  Сообщения: tabIcon('Сообщения'),
+  Избранное: tabIcon('Избранное'),
+  Профиль: tabIcon('Профиль'),
+};
+
+function badgeLabel(name: string, badge: number | undefined): string {
+  return badge ? `${name}, непрочитанных: ${badge}` : name;
+}
+
+export function MainTabs() {
+  const { token } = useAuth();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const counters = useCounters(token, focused);
+  const messages = badgeOf(counters?.unread_messages);
+  const notifications = badgeOf(counters?.unread_notifications);
+
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    tabBarActiveTintColor: C.primary,
+    tabBarInactiveTintColor: C.subtle,
+    tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+    tabBarStyle: {
+      backgroundColor: C.surface,
+      borderTopColor: C.border,
+      height: 64 + insets.bottom,
+      paddingBottom: 8 + insets.bottom,
+      paddingTop: 6,
+    },
+    tabBarBadgeStyle: { backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
+  };
+
+  return (
+    <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Screen name="Поиск" component={SearchScreen} options={{ tabBarIcon: ICON_RENDERERS['Поиск'] }} />
+      <Tab.Screen name="Отклики" component={GatedApplications} options={{ tabBarIcon: ICON_RENDERERS['Отклики'] }} />
+      <Tab.Screen
+        name="Сообщения"
+        component={GatedChats}
+        options={{
+          tabBarIcon: ICON_RENDERERS['Сообщения'],
+          tabBarBadge: messages,
+          tabBarAccessibilityLabel: badgeLabel('Сообщения', messages),
+        }}
+      />
+      <Tab.Screen name="Избранное" component={GatedSaved} options={{ tabBarIcon: ICON_RENDERERS['Избранное'] }} />
+      <Tab.Screen
+        name="Профиль"
+        component={ProfileScreen}
+        options={{
+          tabBarIcon: ICON_RENDERERS['Профиль'],
+          tabBarBadge: notifications,
+          tabBarAccessibilityLabel: badgeLabel('Профиль', notifications),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,71 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useAuth } from '../api/AuthProvider';
+import { C } from '../ui/theme';
+import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
+import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
+import { ChatScreen } from '../screens/applications/ChatScreen';
+import { NotificationsScreen } from '../screens/applications/NotificationsScreen';
+import { ResumesScreen } from '../screens/profile/ResumesScreen';
+import { ResumeFormScreen } from '../screens/profile/ResumeFormScreen';
+import { PostHubScreen } from '../screens/posting/PostHubScreen';
+import { MyVacanciesScreen } from '../screens/posting/MyVacanciesScreen';
+import { VacancyFormScreen } from '../screens/posting/VacancyFormScreen';
+import { CompanyFormScreen } from '../screens/posting/CompanyFormScreen';
+import { FreelanceFormScreen } from '../screens/posting/FreelanceFormScreen';
+import { MyFreelanceScreen } from '../screens/posting/MyFreelanceScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SCREEN_DEFAULTS: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: C.primary },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: '800' },
+  contentStyle: { backgroundColor: C.bg },
+};
+
+const MODAL: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
+
+export function Splash() {
+  return (
+    <View style={styles.splash} accessibilityLabel="Загрузка" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={C.primary} />
+    </View>
+  );
+}
+
+export function RootNavigator() {
+  const { loading } = useAuth();
+  if (loading) return <Splash />;
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS}>
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} options={{ title: 'Вакансия' }} />
+      <Stack.Screen name="ApplicationDetail" component={ApplicationDetailScreen} options={{ title: 'Отклик' }} />
+      <Stack.Screen name="Chat" component={ChatScreen} options={{ title: 'Чат' }} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Уведомления' }} />
+      <Stack.Screen name="Resumes" component={ResumesScreen} options={{ title: 'Мои резюме' }} />
+      <Stack.Screen name="ResumeForm" component={ResumeFormScreen} options={{ title: 'Новое резюме' }} />
+      <Stack.Screen name="PostHub" component={PostHubScreen} options={{ title: 'Разместить' }} />
+      <Stack.Screen name="MyVacancies" component={MyVacanciesScreen} options={{ title: 'Мои вакансии' }} />
+      <Stack.Screen name="VacancyForm" component={VacancyFormScreen} options={{ title: 'Новая вакансия' }} />
+      <Stack.Screen name="CompanyForm" component={CompanyFormScreen} options={{ title: 'Новая компания' }} />
+      <Stack.Screen name="FreelanceForm" component={FreelanceFormScreen} options={{ title: 'Новый заказ' }} />
+      <Stack.Screen name="MyFreelance" component={MyFreelanceScreen} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={MODAL} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={MODAL} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+});

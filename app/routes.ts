@@ -1,0 +1,49 @@
+// Every route of the app with its parameters: navigating with wrong parameters does not compile.
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ApplicationId, Company, Resume, VacancyId } from '../api/types';
+
+export type MainTabParamList = {
+  Поиск: undefined;
+  Отклики: undefined;
+  Сообщения: undefined;
+  Избранное: undefined;
+  Профиль: undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  VacancyDetail: { id: VacancyId };
+  ApplicationDetail: { id: ApplicationId };
+  Chat: { id: ApplicationId; title: string };
+  Notifications: Record<string, never> | undefined;
+  Resumes: undefined;
+  ResumeForm: { resume?: Resume } | undefined;
+  PostHub: undefined;
+  MyVacancies: undefined;
+  VacancyForm: { vacancyId?: VacancyId } | undefined;
+  CompanyForm: { onDone?: (company: Company) => void } | undefined;
+  FreelanceForm: undefined;
+  MyFreelance: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+/** A destination inside the app: a root-stack route with its parameters. */
+export type Route = {
+  [K in RootRouteName]: { screen: K; params: RootStackParamList[K] };
+}[RootRouteName];
+
+export type StackScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** Tab screens open stack routes through the navigation of their tab. */
+export type TabScreenProps<K extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, K>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+/** The navigation handle a tab screen holds (enough to open any stack route or tab). */
+export type TabNavigation = TabScreenProps<keyof MainTabParamList>['navigation'];

@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+import type { StackScreenProps } from '../../app/routes';
+
+// Stand-in until this screen is built.
+export function ChatScreen(_props: StackScreenProps<'Chat'>) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Chat</Text>
+    </View>
+  );
+}

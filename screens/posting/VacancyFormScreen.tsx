@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+import type { StackScreenProps } from '../../app/routes';
+
+// Stand-in until this screen is built.
+export function VacancyFormScreen(_props: StackScreenProps<'VacancyForm'>) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>VacancyForm</Text>
+    </View>
+  );
+}

@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+import type { TabScreenProps } from '../../app/routes';
+
+// Stand-in until this screen is built.
+export function ProfileScreen(_props: TabScreenProps<'Профиль'>) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Профиль</Text>
+    </View>
+  );
+}
