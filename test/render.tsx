@@ -86,3 +86,29 @@ export async function renderScreen(
   await waitFor(() => expect(latestAuth.loading).toBe(false));
   return { ...result, nav, screen };
 }
+
+/** The whole app below its providers (the root stack, tabs and gate), with the auth state exposed. */
+export async function renderApp({ signedIn = true, user = makeUser(), fetch }: Omit<RenderScreenOptions, 'params'>) {
+  // Imported here so that screen tests do not load every screen of the app.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { RootNavigator } = require('../app/RootNavigator') as typeof import('../app/RootNavigator');
+  const { navigationRef } = require('../app/navigation') as typeof import('../app/navigation');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  if (signedIn) {
+    await setToken(TEST_TOKEN);
+    if (!fetch.has('GET /me/')) fetch.on('GET /me/', { body: user });
+  }
+  const result = await render(
+    <SafeAreaProvider>
+      <AuthProvider>
+        <AuthProbe>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator />
+          </NavigationContainer>
+        </AuthProbe>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(latestAuth.loading).toBe(false));
+  return { ...result, nav: navigationRef };
+}
