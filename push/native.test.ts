@@ -1,0 +1,135 @@
+import { DeviceEventEmitter, PermissionsAndroid, Platform } from 'react-native';
+import { recordingFetch } from '../test/fetch';
+import { createNativePush, PushNativeError, resetPushNative, toPushMessage, type PermissionRationale } from './native';
+import { __resetPushForTests, getInitialPushRoute, getPushState, setupPush, teardownPush } from './service';
+
+const RATIONALE: PermissionRationale = { title: 't', message: 'm', buttonPositive: 'p', buttonNegative: 'n' };
+
+function fakeModule() {
+  return {
+    createPushEmitter: jest.fn(async () => undefined),
+    checkPushAvailability: jest.fn(async () => ({ available: true })),
+    getToken: jest.fn(async (): Promise<unknown> => 'native-token'),
+    deleteToken: jest.fn(async () => undefined),
+    getInitialNotification: jest.fn(async (): Promise<unknown> => null),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+describe('a build without the RustorePush module', () => {
+  const missing = createNativePush(undefined);
+
+  test.each(['createPushEmitter', 'checkPushAvailability', 'getToken', 'deleteToken', 'getInitialNotification'] as const)(
+    '%s fails',
+    async (op) => {
+      await expect(missing[op]()).rejects.toBeInstanceOf(PushNativeError);
+    },
+  );
+
+  test('subscribing fails', () => {
+    expect(() => missing.addListener('ON_OPENED', () => undefined)).toThrow(PushNativeError);
+  });
+
+  test('the service ends "unavailable" through its normal path and never throws', async () => {
+    __resetPushForTests();
+    resetPushNative();
+    const net = recordingFetch();
+    await setupPush();
+    expect(getPushState()).toEqual({ status: 'unavailable', message: 'Требуется установленный RuStore.', registered: false });
+    await expect(getInitialPushRoute()).resolves.toBeNull();
+    await teardownPush();
+    expect(getPushState().status).toBe('idle');
+    expect(net.calls).toHaveLength(0);
+  });
+});
+
+describe('the layer over the module', () => {
+  test('a non-text token reads as none', async () => {
+    const module = fakeModule();
+    module.getToken.mockResolvedValue(null);
+    await expect(createNativePush(module).getToken()).resolves.toBe('');
+  });
+
+  test('native failures lose their technical text to the service but keep it as detail', async () => {
+    const module = fakeModule();
+    module.getToken.mockRejectedValue(new Error('Failed to get token: HostApp not installed'));
+    const error = await createNativePush(module).getToken().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PushNativeError);
+    expect(error).toMatchObject({ message: '', detail: 'Failed to get token: HostApp not installed' });
+  });
+
+  test('events arrive decoded and stop after unsubscribing', () => {
+    const layer = createNativePush(fakeModule());
+    const opened = jest.fn();
+    const tokens = jest.fn();
+    const stopOpened = layer.addListener('ON_OPENED', opened);
+    layer.addListener('ON_NEW_TOKEN', tokens);
+
+    DeviceEventEmitter.emit('ON_OPENED', { data: { url: '/applications/1/', notification_id: 17, extra: { x: 1 } } });
+    DeviceEventEmitter.emit('ON_NEW_TOKEN', { not: 'a text' });
+    stopOpened();
+    DeviceEventEmitter.emit('ON_OPENED', { data: { url: '/applications/2/' } });
+
+    expect(opened.mock.calls).toEqual([[{ data: { url: '/applications/1/', notification_id: '17' } }]]);
+    expect(tokens.mock.calls).toEqual([['']]);
+  });
+
+  test('the launching notification is decoded the same way', async () => {
+    const module = fakeModule();
+    module.getInitialNotification.mockResolvedValue({ notification: { clickAction: '/applications/3/', title: 'x' } });
+    await expect(createNativePush(module).getInitialNotification()).resolves.toEqual({
+      notification: { clickAction: '/applications/3/' },
+    });
+  });
+});
+
+describe('toPushMessage', () => {
+  test.each([
+    ['not a record', 'text', null],
+    ['null', null, null],
+    ['an empty record', {}, {}],
+    ['rawData kept apart from data', { rawData: { url: '/a/' } }, { rawData: { url: '/a/' } }],
+    ['a null data', { data: null, notification: null }, { data: null, notification: null }],
+    ['a non-text clickAction', { notification: { clickAction: 5 } }, { notification: { clickAction: null } }],
+  ])('%s', (_name, value, message) => {
+    expect(toPushMessage(value)).toEqual(message);
+  });
+});
+
+describe('the notification permission', () => {
+  const layer = createNativePush(fakeModule());
+  let request: jest.SpyInstance;
+
+  function platform(os: 'android' | 'ios', version: number) {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  }
+
+  beforeEach(() => {
+    request = jest.spyOn(PermissionsAndroid, 'request');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['Android 13 granting', 33, 'granted'],
+    ['Android 14 refusing for good', 34, 'never_ask_again'],
+  ] as const)('%s: asks with the rationale and passes the answer on', async (_name, version, answer) => {
+    platform('android', version);
+    request.mockResolvedValue(answer);
+    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe(answer);
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS', RATIONALE);
+  });
+
+  test('Android 12 has no runtime permission: granted without a dialog', async () => {
+    platform('android', 32);
+    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe('granted');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a failing dialog is a native failure', async () => {
+    platform('android', 33);
+    request.mockRejectedValue(new Error('Error showing rationale'));
+    await expect(layer.requestNotificationPermission(RATIONALE)).rejects.toBeInstanceOf(PushNativeError);
+  });
+});

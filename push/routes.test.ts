@@ -1,0 +1,28 @@
+import { routeForUrl } from './routes';
+
+const UPPER_ID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
+const LOWER_ID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
+const NOTIFICATIONS = { screen: 'Notifications', params: {} };
+
+describe('routeForUrl', () => {
+  test.each([
+    ['an application path', '/applications/42/', { screen: 'ApplicationDetail', params: { id: 42 } }],
+    ['digits up to the first non-digit', '/applications/12abc/', { screen: 'ApplicationDetail', params: { id: 12 } }],
+    ['leading zeros', '/applications/007', { screen: 'ApplicationDetail', params: { id: 7 } }],
+    ['an upper-case vacancy id, kept as it stands', `/vacancies/${UPPER_ID}/`, { screen: 'VacancyDetail', params: { id: UPPER_ID } }],
+    ['an upper-case prefix', `/VACANCIES/${LOWER_ID}`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
+    ['only the first 36 characters of a longer id', `/vacancies/${LOWER_ID}abc/`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
+    ['a 35-character id', `/vacancies/${LOWER_ID.slice(0, 35)}/`, NOTIFICATIONS],
+    ['an id with a non-hex letter', `/vacancies/${LOWER_ID.slice(0, 35)}g`, NOTIFICATIONS],
+    ['letters after /applications/', '/applications/abc/', NOTIFICATIONS],
+    ['no digits at all', '/applications/', NOTIFICATIONS],
+    ['non-ASCII digits', '/applications/٤٢/', NOTIFICATIONS],
+    ['a full address with scheme and host', 'https://site.test/applications/42/', NOTIFICATIONS],
+    ['a path that does not start at the beginning', ' /applications/42/', NOTIFICATIONS],
+    ['the empty text', '', NOTIFICATIONS],
+    ['a missing url', undefined, NOTIFICATIONS],
+    ['a null url', null, NOTIFICATIONS],
+  ])('%s', (_name, url, route) => {
+    expect(routeForUrl(url)).toEqual(route);
+  });
+});
