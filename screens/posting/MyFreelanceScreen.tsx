@@ -1,11 +1,86 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getMyFreelance } from '../../api/endpoints';
+import type { FreelanceOrder } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { Card, ListEmptyOrError, ListFooter, SalaryText, useRefreshControl } from '../../ui/components';
+import { C } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import { freelanceModerationOf, freelanceWorkStateOf } from './moderation';
+import { StateBadge } from './parts';
 
-// Stand-in until this screen is built.
-export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
+const OrderRow = memo(function OrderRow({ order }: { order: FreelanceOrder }) {
+  const workState = freelanceWorkStateOf(order.status);
+  const category = order.category?.name;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MyFreelance</Text>
-    </View>
+    <Card style={styles.card}>
+      <Text style={styles.title} numberOfLines={2}>
+        {order.title}
+      </Text>
+      <SalaryText from={order.budget_from} to={order.budget_to} currency="RUB" style={styles.budget} />
+      <View style={styles.meta}>
+        <StateBadge look={freelanceModerationOf(order.moderation_status)} />
+        {workState ? <StateBadge look={workState} /> : null}
+        {category ? <Text style={styles.category}>{category}</Text> : null}
+      </View>
+    </Card>
+  );
+});
+
+const keyOf = (order: FreelanceOrder) => String(order.id);
+const fetchOrders = () => getMyFreelance();
+const renderItem: ListRenderItem<FreelanceOrder> = ({ item }) => <OrderRow order={item} />;
+
+export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
+  const insets = useSafeAreaInsets();
+  // A failed reload keeps the rows that were shown; only a failed first load shows its message.
+  const list = usePagedList<FreelanceOrder>({ keyOf, startLoading: true });
+  const { reload, refresh } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchOrders);
+    }, [reload]),
+  );
+
+  const onRefresh = useCallback(() => void refresh(fetchOrders), [refresh]);
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+  const firstLoad = !list.loadedOnce;
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      refreshControl={refreshControl}
+      ListEmptyComponent={
+        <ListEmptyOrError
+          loading={firstLoad}
+          error={list.error}
+          icon="hammer-outline"
+          title="Заказов пока нет"
+          subtitle="Разместите заказ на фриланс — исполнители пришлют предложения."
+        />
+      }
+      ListFooterComponent={<ListFooter loading={firstLoad && list.loading && !list.refreshing} />}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="my_freelance.list"
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, flexGrow: 1 },
+  card: { marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text },
+  budget: { fontSize: 15, marginTop: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  category: { fontSize: 13, color: C.subtle },
+});

@@ -1,11 +1,136 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getMyVacancies } from '../../api/endpoints';
+import type { OwnVacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { Card, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
+import { C, WHITE } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import { vacancyModerationOf } from './moderation';
+import { StateBadge } from './parts';
 
-// Stand-in until this screen is built.
-export function MyVacanciesScreen(_props: StackScreenProps<'MyVacancies'>) {
+type RowProps = { vacancy: OwnVacancy; onOpen: (id: VacancyId) => void };
+
+const VacancyRow = memo(function VacancyRow({ vacancy, onOpen }: RowProps) {
+  const open = useCallback(() => onOpen(vacancy.id), [onOpen, vacancy.id]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MyVacancies</Text>
+    <Card onPress={open} style={styles.card} accessibilityLabel={`${vacancy.title}, изменить`} ripple>
+      <View style={styles.cardRow}>
+        <View style={styles.cardBody}>
+          <Text style={styles.title} numberOfLines={2}>
+            {vacancy.title}
+          </Text>
+          <Text style={styles.company} numberOfLines={1}>
+            {vacancy.company?.name ?? ''}
+          </Text>
+          <View style={styles.meta}>
+            <StateBadge look={vacancyModerationOf(vacancy.moderation_status)} />
+            <View style={styles.stats}>
+              <Ionicons name="eye" size={13} color={C.subtle} />
+              <Text style={styles.statsText}>
+                {` ${vacancy.views_count ?? 0} · отклики: ${vacancy.applications_count ?? 0}`}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <Ionicons name="create-outline" size={20} color={C.subtle} />
+      </View>
+    </Card>
+  );
+});
+
+const keyOf = (vacancy: OwnVacancy) => String(vacancy.id);
+const fetchVacancies = () => getMyVacancies();
+
+export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'>) {
+  const insets = useSafeAreaInsets();
+  // A failed reload keeps the rows that were shown; only a failed first load shows its message.
+  const list = usePagedList<OwnVacancy>({ keyOf, startLoading: true });
+  const { reload, refresh } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchVacancies);
+    }, [reload]),
+  );
+
+  const onRefresh = useCallback(() => void refresh(fetchVacancies), [refresh]);
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+  const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyForm', { vacancyId: id }), [navigation]);
+  const createVacancy = useCallback(() => navigation.navigate('VacancyForm'), [navigation]);
+  const renderItem: ListRenderItem<OwnVacancy> = useCallback(
+    ({ item }) => <VacancyRow vacancy={item} onOpen={openVacancy} />,
+    [openVacancy],
+  );
+
+  const firstLoad = !list.loadedOnce;
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.content, { paddingBottom: 96 + insets.bottom }]}
+        refreshControl={refreshControl}
+        ListEmptyComponent={
+          <ListEmptyOrError
+            loading={firstLoad}
+            error={list.error}
+            icon="briefcase-outline"
+            title="Пока нет вакансий"
+            subtitle="Опубликуйте первую вакансию вашей компании — это займёт пару минут."
+          />
+        }
+        ListFooterComponent={<ListFooter loading={firstLoad && list.loading && !list.refreshing} />}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="my_vacancies.list"
+      />
+      <Pressable
+        onPress={createVacancy}
+        accessibilityRole="button"
+        accessibilityLabel="Новая вакансия"
+        style={({ pressed }) => [styles.fab, { bottom: 20 + insets.bottom }, pressed && styles.fabPressed]}
+      >
+        <Ionicons name="add" size={22} color={WHITE} />
+        <Text style={styles.fabText}>Вакансия</Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, flexGrow: 1 },
+  card: { marginBottom: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardBody: { flex: 1, marginRight: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text },
+  company: { fontSize: 14, color: C.muted, marginTop: 4 },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  statsText: { fontSize: 12, color: C.subtle },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: C.primary,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  fabPressed: { opacity: 0.85 },
+  fabText: { color: WHITE, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,125 @@
+// Pieces the posting screens share and the kit does not have: the select row of the pickers,
+// group titles, the message lines of forms, the blue note box and the coloured state badge.
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '../../ui/components';
+import { C } from '../../ui/theme';
+import type { BadgeLook } from './moderation';
+
+export function GroupTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.groupTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+type SelectRowProps = {
+  label: string;
+  /** The chosen value's text; when empty the placeholder shows in `subtle`. */
+  value: string;
+  placeholder: string;
+  onPress: () => void;
+  /** Extra lines inside the row, under the value. */
+  children?: ReactNode;
+};
+
+function SelectRowImpl({ label, value, placeholder, onPress, children }: SelectRowProps) {
+  const shown = value || placeholder;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown}`}
+      style={({ pressed }) => [styles.select, pressed && styles.selectPressed]}
+    >
+      <View style={styles.selectBody}>
+        <Text style={styles.selectLabel}>{label}</Text>
+        <Text style={[styles.selectValue, !value && styles.selectPlaceholder]} numberOfLines={1}>
+          {shown}
+        </Text>
+        {children}
+      </View>
+      <Ionicons name="chevron-down" size={18} color={C.subtle} />
+    </Pressable>
+  );
+}
+
+export const SelectRow = memo(SelectRowImpl);
+
+/** A field's message from the server, under a row that is not an Input. */
+export function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return <Text style={styles.fieldError}>{message}</Text>;
+}
+
+/** The general message of a form, above its main button. */
+export function FormError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.formError} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
+}
+
+export function WarningLine({ children }: { children: string }) {
+  return <Text style={styles.warning}>{children}</Text>;
+}
+
+/** A text-only note on `blueSoft`: nothing in it reacts to taps. */
+export function NoteBox({ icon, children }: { icon: IconName; children: string }) {
+  return (
+    <View style={styles.note}>
+      <Ionicons name={icon} size={20} color={C.primary} />
+      <Text style={styles.noteText}>{children}</Text>
+    </View>
+  );
+}
+
+function StateBadgeImpl({ look }: { look: BadgeLook }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: look.bg }]}>
+      <Text style={[styles.badgeText, { color: look.color }]} numberOfLines={1}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
+
+export const StateBadge = memo(StateBadgeImpl);
+
+const styles = StyleSheet.create({
+  groupTitle: { fontSize: 16, fontWeight: '800', color: C.text, marginTop: 10, marginBottom: 10 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 6,
+  },
+  selectPressed: { opacity: 0.85 },
+  selectBody: { flex: 1, marginRight: 8 },
+  selectLabel: { fontSize: 13, color: C.muted, marginBottom: 2 },
+  selectValue: { fontSize: 16, color: C.text },
+  selectPlaceholder: { color: C.subtle },
+  fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
+  formError: { fontSize: 14, color: C.danger, marginVertical: 10, lineHeight: 20 },
+  warning: { fontSize: 13, color: C.warning, marginTop: 4 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: C.blueSoft,
+    borderRadius: 14,
+    padding: 14,
+  },
+  noteText: { flex: 1, fontSize: 14, color: C.primary, lineHeight: 20 },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+});

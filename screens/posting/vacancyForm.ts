@@ -1,0 +1,134 @@
+// The vacancy form's record and its pure steps: filling it from a stored vacancy, the local
+// checks, the limits of skills and questions, and the body sent to the server.
+import type { OpaqueId, OwnScreeningQuestion, OwnVacancy, OwnVacancyBody } from '../../api/types';
+import { amountOrNull, amountText } from './formValues';
+
+export const MAX_SKILLS = 20;
+export const MAX_QUESTIONS = 10;
+/** Shorter questions are not worth asking (counted after trimming). */
+export const MIN_QUESTION_LENGTH = 5;
+
+export type VacancyFormValues = {
+  company_id: OpaqueId | null;
+  title: string;
+  description: string;
+  responsibilities: string;
+  requirements: string;
+  conditions: string;
+  profession_id: OpaqueId | null;
+  /** For display only; never sent. */
+  profession_name: string;
+  location_id: OpaqueId | null;
+  /** For display only; never sent. */
+  location_name: string;
+  /** Digits only. */
+  salary_from: string;
+  /** Digits only. */
+  salary_to: string;
+  salary_gross: boolean;
+  employment_type: string;
+  work_format: string;
+  experience: string;
+  schedule: string;
+  skills: OpaqueId[];
+  screening_questions: OwnScreeningQuestion[];
+};
+
+export const START_VALUES: VacancyFormValues = {
+  company_id: null,
+  title: '',
+  description: '',
+  responsibilities: '',
+  requirements: '',
+  conditions: '',
+  profession_id: null,
+  profession_name: '',
+  location_id: null,
+  location_name: '',
+  salary_from: '',
+  salary_to: '',
+  salary_gross: true,
+  employment_type: 'full',
+  work_format: 'onsite',
+  experience: 'none',
+  schedule: 'five_two',
+  skills: [],
+  screening_questions: [],
+};
+
+/** The fields of a stored vacancy that enter the form; questions stay exactly as they came. */
+export function valuesFromVacancy(vacancy: OwnVacancy): Omit<VacancyFormValues, 'profession_name' | 'location_name'> {
+  return {
+    company_id: vacancy.company?.id ?? null,
+    title: vacancy.title || '',
+    description: vacancy.description || '',
+    responsibilities: vacancy.responsibilities || '',
+    requirements: vacancy.requirements || '',
+    conditions: vacancy.conditions || '',
+    profession_id: vacancy.profession_id ?? null,
+    location_id: vacancy.location_id ?? null,
+    salary_from: amountText(vacancy.salary_from),
+    salary_to: amountText(vacancy.salary_to),
+    salary_gross: Boolean(vacancy.salary_gross),
+    employment_type: vacancy.employment_type || 'full',
+    work_format: vacancy.work_format || 'onsite',
+    experience: vacancy.experience || 'none',
+    schedule: vacancy.schedule || 'five_two',
+    skills: Array.isArray(vacancy.skills) ? vacancy.skills : [],
+    screening_questions: Array.isArray(vacancy.screening_questions) ? vacancy.screening_questions : [],
+  };
+}
+
+/** The first local objection, in the order the form checks them, or null. */
+export function vacancyProblem(values: VacancyFormValues): string | null {
+  if (values.company_id === null || values.company_id === undefined || values.company_id === '') {
+    return 'Выберите компанию или создайте новую.';
+  }
+  if (!values.title.trim()) return 'Укажите название вакансии.';
+  if (!values.description.trim()) return 'Добавьте описание вакансии.';
+  return null;
+}
+
+/** Removes a chosen skill, or appends a new one while fewer than the limit are chosen. */
+export function toggleSkill(skills: readonly OpaqueId[], id: OpaqueId): OpaqueId[] {
+  if (skills.includes(id)) return skills.filter((skill) => skill !== id);
+  return [...skills, id].slice(0, MAX_SKILLS);
+}
+
+/** The list with one more text question, or null when the text is too short or the list is full. */
+export function withQuestion(
+  questions: readonly OwnScreeningQuestion[],
+  text: string,
+): OwnScreeningQuestion[] | null {
+  const prompt = text.trim();
+  if (Array.from(prompt).length < MIN_QUESTION_LENGTH) return null;
+  if (questions.length >= MAX_QUESTIONS) return null;
+  return [...questions, { prompt, kind: 'text' }];
+}
+
+/** Locations are required on site and in hybrid work, optional for remote work. */
+export function locationRequired(workFormat: string): boolean {
+  return workFormat === 'onsite' || workFormat === 'hybrid';
+}
+
+export function vacancyBody(values: VacancyFormValues): OwnVacancyBody {
+  return {
+    company_id: values.company_id,
+    profession_id: values.profession_id,
+    location_id: values.location_id,
+    title: values.title.trim(),
+    description: values.description.trim(),
+    responsibilities: values.responsibilities.trim(),
+    requirements: values.requirements.trim(),
+    conditions: values.conditions.trim(),
+    salary_from: amountOrNull(values.salary_from),
+    salary_to: amountOrNull(values.salary_to),
+    salary_gross: values.salary_gross,
+    employment_type: values.employment_type,
+    work_format: values.work_format,
+    experience: values.experience,
+    schedule: values.schedule,
+    skills: values.skills,
+    screening_questions: values.screening_questions,
+  };
+}
