@@ -1,11 +1,250 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../../app/routes';
+import { useAuth } from '../../api/AuthProvider';
+import { errorText } from '../../api/client';
+import { deleteResume, getResumes } from '../../api/endpoints';
+import type { Resume } from '../../api/types';
+import {
+  Card,
+  Chip,
+  ListEmptyOrError,
+  ListFooter,
+  PrimaryButton,
+  SalaryText,
+  useRefreshControl,
+} from '../../ui/components';
+import { confirm, notify } from '../../ui/dialogs';
+import { formatNumericDate, plural } from '../../ui/format';
+import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, labelsOf } from '../../ui/theme';
 
-// Stand-in until this screen is built.
-export function ResumesScreen(_props: StackScreenProps<'Resumes'>) {
+const NO_RESUMES_LINE = 'Резюме открывает доступ к откликам';
+const EMPTY_SUMMARY = 'Дополните резюме, чтобы работодатель заметил вас';
+
+/** "2 резюме · полное резюме повышает шансы на отклик", or the invitation line for none. */
+export function countLineOf(count: number): string {
+  if (count < 1) return NO_RESUMES_LINE;
+  return `${count} ${plural(count, 'резюме', 'резюме', 'резюме')} · полное резюме повышает шансы на отклик`;
+}
+
+/** Profession, experience, formats and employment types, the empty ones left out. */
+export function resumeSummaryOf(resume: Resume): string {
+  const parts: string[] = [];
+  if (resume.profession?.name) parts.push(resume.profession.name);
+  if (typeof resume.experience_years === 'number' && resume.experience_years !== 0) {
+    parts.push(`${resume.experience_years} лет опыта`);
+  }
+  const formats = labelsOf(FORMAT_LABELS, resume.work_formats).join(', ');
+  if (formats) parts.push(formats);
+  const employment = labelsOf(EMPLOYMENT_LABELS, resume.employment_types).join(', ');
+  if (employment) parts.push(employment);
+  return parts.length > 0 ? parts.join(' · ') : EMPTY_SUMMARY;
+}
+
+const keyOf = (resume: Resume) => String(resume.id);
+
+export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
+  const { token } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [resumes, setResumes] = useState<Resume[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Set only while nothing has ever loaded: a failed reload keeps the list that is shown.
+  const [error, setError] = useState('');
+  const loadedOnce = useRef(false);
+  const loadSeq = useRef(0);
+  const deleting = useRef(new Set<string>());
+
+  const loadResumes = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const list = await getResumes(token);
+      if (seq !== loadSeq.current) return;
+      loadedOnce.current = true;
+      setResumes(Array.isArray(list) ? list : []);
+      setError('');
+    } catch (e) {
+      if (seq !== loadSeq.current) return;
+      if (!loadedOnce.current) setError(errorText(e));
+    } finally {
+      if (seq === loadSeq.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadResumes();
+    }, [loadResumes]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadResumes();
+  }, [loadResumes]);
+
+  const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
+  const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
+
+  const confirmDelete = useCallback(
+    async (resume: Resume) => {
+      const key = keyOf(resume);
+      if (deleting.current.has(key)) return;
+      const yes = await confirm({
+        title: 'Удалить резюме?',
+        message: `«${resume.title}» перестанет показываться работодателям. Действие нельзя отменить.`,
+        confirmText: 'Удалить',
+        destructive: true,
+      });
+      if (!yes || deleting.current.has(key)) return;
+      deleting.current.add(key);
+      try {
+        await deleteResume(resume.id, token);
+        setResumes((list) => list.filter((item) => item.id !== resume.id));
+      } catch (e) {
+        // The resume stays; say why, or the button looks broken.
+        void notify('Не удалось удалить резюме', errorText(e));
+      } finally {
+        deleting.current.delete(key);
+      }
+    },
+    [token],
+  );
+
+  const renderItem: ListRenderItem<Resume> = useCallback(
+    ({ item }) => <ResumeCard resume={item} onOpen={openResume} onDelete={confirmDelete} />,
+    [openResume, confirmDelete],
+  );
+
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
+  const failed = error !== '' && resumes.length === 0;
+  // No count line while the first answer is awaited or when it failed: the count is unknown.
+  const unknown = (loading && resumes.length === 0) || failed;
+  const header = unknown ? null : <Text style={styles.countLine}>{countLineOf(resumes.length)}</Text>;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Resumes</Text>
+    <View style={styles.screen}>
+      <FlatList
+        testID="resumes.list"
+        data={resumes}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <ListEmptyOrError
+            loading={loading}
+            error={error}
+            icon="document-text-outline"
+            title="Резюме пока нет"
+            subtitle="Создайте резюме — с ним отклики работодатели рассматривают в 3 раза чаще."
+          />
+        }
+        ListFooterComponent={<ListFooter loading={loading && !refreshing} />}
+        refreshControl={refreshControl}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+        <PrimaryButton
+          title={resumes.length > 0 ? 'Создать ещё одно резюме' : 'Создать резюме'}
+          onPress={newResume}
+        />
+      </View>
     </View>
   );
 }
+
+type ResumeCardProps = {
+  resume: Resume;
+  onOpen: (resume: Resume) => void;
+  onDelete: (resume: Resume) => void;
+};
+
+const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: ResumeCardProps) {
+  const open = useCallback(() => onOpen(resume), [onOpen, resume]);
+  const remove = useCallback(() => onDelete(resume), [onDelete, resume]);
+  return (
+    <Card onPress={open} ripple style={styles.card} accessibilityLabel={`Резюме «${resume.title}»`}>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1}>
+          {resume.title}
+        </Text>
+        {resume.visibility === 'private' ? <Chip label="Не видно" style={styles.privateChip} /> : null}
+      </View>
+      <SalaryText from={resume.salary} currency={resume.salary_currency} style={styles.salary} />
+      <Text style={styles.summary} numberOfLines={2}>
+        {resumeSummaryOf(resume)}
+      </Text>
+      <View style={styles.bottom}>
+        <Text style={styles.updated}>{'Обновлено ' + formatNumericDate(resume.updated_at)}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={`Редактировать резюме «${resume.title}»`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
+          >
+            <Ionicons name="create-outline" size={18} color={C.primary} />
+          </Pressable>
+          <Pressable
+            onPress={remove}
+            accessibilityRole="button"
+            accessibilityLabel={`Удалить резюме «${resume.title}»`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.square, styles.squareDanger, pressed && styles.squarePressed]}
+          >
+            <Ionicons name="trash-outline" size={18} color={C.danger} />
+          </Pressable>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  countLine: { fontSize: 13, color: C.muted },
+  card: { gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '800', color: C.text },
+  privateChip: { backgroundColor: C.graySoft, borderColor: C.graySoft, paddingHorizontal: 8, paddingVertical: 2 },
+  salary: { fontSize: 15 },
+  summary: { fontSize: 13, color: C.muted, lineHeight: 18 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.border,
+  },
+  updated: { fontSize: 12, color: C.subtle },
+  actions: { flexDirection: 'row', gap: 8 },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: C.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareDanger: { backgroundColor: C.dangerSoft },
+  squarePressed: { opacity: 0.7 },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: C.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.border,
+  },
+});
