@@ -1,0 +1,139 @@
+// The one-of-many chooser of the forms: a bottom sheet listing options by name. It keeps no
+// state: the form decides what is open and what is chosen, the sheet only reports taps.
+import { memo, useCallback } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { OpaqueId } from '../api/types';
+import { BACKDROP, C } from './theme';
+import { DONE } from './texts';
+
+/** An option: `id` is compared with `selectedId` by strict equality; null is a valid id. */
+export type PickerOption = { id: OpaqueId | null; name: string };
+
+export type PickerModalProps<T extends PickerOption = PickerOption> = {
+  /** The sheet is shown while true. */
+  visible: boolean;
+  /** Asks the caller to hide the sheet ("Готово", or after a pick without keepOpen). */
+  onClose: () => void;
+  /** Heading of the sheet. */
+  title: string;
+  /** The rows, in this order. */
+  items: readonly T[];
+  /** Reports the tapped row's option, before any onClose. */
+  onSelect: (item: T) => void;
+  /** The id to mark; null marks the option whose id is null; not given (undefined) marks nothing. */
+  selectedId?: OpaqueId | null;
+  /** When true a tap on a row does not close the sheet. */
+  keepOpen?: boolean;
+};
+
+const keyOf = (item: PickerOption) => String(item.id);
+// The picker has no answer of its own to the system back action.
+const ignoreBack = () => {};
+
+type RowProps<T extends PickerOption> = { item: T; marked: boolean; onPress: (item: T) => void };
+
+function PickerRowImpl<T extends PickerOption>({ item, marked, onPress }: RowProps<T>) {
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      accessibilityState={{ selected: marked }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={[styles.rowText, marked && styles.rowTextMarked]}>{item.name}</Text>
+      {marked ? <Ionicons name="checkmark" size={18} color={C.primary} testID="picker.checkmark" /> : null}
+    </Pressable>
+  );
+}
+
+const PickerRow = memo(PickerRowImpl) as typeof PickerRowImpl;
+
+function PickerModalImpl<T extends PickerOption>({
+  visible,
+  onClose,
+  title,
+  items,
+  onSelect,
+  selectedId,
+  keepOpen = false,
+}: PickerModalProps<T>) {
+  const insets = useSafeAreaInsets();
+
+  // Report first, so the form already holds the new value when the sheet slides away.
+  const pick = useCallback(
+    (item: T) => {
+      onSelect(item);
+      if (!keepOpen) onClose();
+    },
+    [onSelect, onClose, keepOpen],
+  );
+
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item }) => (
+      <PickerRow item={item} marked={selectedId !== undefined && item.id === selectedId} onPress={pick} />
+    ),
+    [selectedId, pick],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={DONE} hitSlop={12}>
+              <Text style={styles.done}>{DONE}</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={selectedId}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// memo drops the generic parameter; the cast keeps onSelect typed by the caller's option records.
+export const PickerModal = memo(PickerModalImpl) as typeof PickerModalImpl;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: C.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '75%',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: C.border,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: C.text, marginRight: 12 },
+  done: { fontSize: 16, fontWeight: '700', color: C.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.graySoft,
+  },
+  rowPressed: { backgroundColor: C.bg },
+  rowText: { flex: 1, fontSize: 16, color: C.text },
+  rowTextMarked: { color: C.primary, fontWeight: '800' },
+});

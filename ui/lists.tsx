@@ -1,0 +1,68 @@
+// The faces every list screen shares: the empty or error block and the tinted pull-to-refresh.
+import { memo, useMemo } from 'react';
+import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { EmptyState } from './blocks';
+import { C } from './theme';
+import { PULL_TO_RETRY } from './texts';
+import type { IconName } from './icon';
+
+export { PULL_TO_RETRY };
+
+export type ListEmptyOrErrorProps = {
+  /** A first load runs: show nothing (the footer's spinner shows). */
+  loading?: boolean;
+  /** The failure of the last load: its message (a text or an Error) shows instead of the empty state. */
+  error?: string | Error | null;
+  /** Glyph of the empty state. */
+  icon?: IconName;
+  /** Title of the empty state. */
+  title?: string;
+  /** Subtitle of the empty state. */
+  subtitle?: string;
+};
+
+function messageOf(error: string | Error | null | undefined): string {
+  if (!error) return '';
+  return typeof error === 'string' ? error : error.message;
+}
+
+/**
+ * For `ListEmptyComponent`: nothing while loading; the error's message in `danger` when a load
+ * failed, so a failed first load never pretends there is nothing; otherwise the empty state.
+ */
+function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle }: ListEmptyOrErrorProps) {
+  if (loading) return null;
+  const message = messageOf(error);
+  if (message) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText} accessibilityRole="alert">
+          {message}
+        </Text>
+        <Text style={styles.hint}>{PULL_TO_RETRY}</Text>
+      </View>
+    );
+  }
+  return <EmptyState icon={icon} title={title} subtitle={subtitle} />;
+}
+
+export const ListEmptyOrError = memo(ListEmptyOrErrorImpl);
+
+/**
+ * A RefreshControl in `primary`. ScrollView hands its own props (and, on Android, the scroll
+ * view as the child) to the element it gets, so every prop is passed on.
+ */
+export function ListRefresh(props: RefreshControlProps) {
+  return <RefreshControl tintColor={C.primary} colors={[C.primary]} {...props} />;
+}
+
+/** The `refreshControl` element of a list, made again only when its inputs change. */
+export function useRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return useMemo(() => <ListRefresh refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
+}
+
+const styles = StyleSheet.create({
+  error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  errorText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  hint: { fontSize: 13, color: C.subtle, textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,165 @@
+import {
+  C,
+  EMPLOYMENT_LABELS,
+  EXPERIENCE_LABELS,
+  FORMAT_LABELS,
+  SCHEDULE_LABELS,
+  STATUS_COLORS,
+  STATUS_LABELS,
+  labelOf,
+  labelsOf,
+  lookup,
+  options,
+  statusColorsOf,
+  statusLabelOf,
+} from './theme';
+
+describe('palette', () => {
+  test('holds nineteen six-digit hex colours', () => {
+    const values = Object.values(C);
+    expect(values).toHaveLength(19);
+    for (const value of values) expect(value).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  test.each([
+    ['primary', '#1F5EFF'],
+    ['primaryDark', '#1648D0'],
+    ['primarySoft', '#EAF0FF'],
+    ['bg', '#F4F6F9'],
+    ['surface', '#FFFFFF'],
+    ['text', '#0F1419'],
+    ['muted', '#5B6572'],
+    ['subtle', '#8A94A6'],
+    ['border', '#E4E9EF'],
+    ['success', '#12B76A'],
+    ['successSoft', '#E7F8F0'],
+    ['warning', '#F79009'],
+    ['warningSoft', '#FEF4E6'],
+    ['danger', '#F04438'],
+    ['dangerSoft', '#FDECEC'],
+    ['purple', '#7A5AF8'],
+    ['purpleSoft', '#F1EDFE'],
+    ['blueSoft', '#EAF0FF'],
+    ['graySoft', '#EEF1F5'],
+  ] as const)('%s is %s', (name, value) => {
+    expect(C[name]).toBe(value);
+  });
+});
+
+describe('label tables list their options in order', () => {
+  test.each([
+    [
+      'STATUS_LABELS',
+      options(STATUS_LABELS),
+      [
+        ['sent', 'Отправлен'],
+        ['viewed', 'Просмотрен'],
+        ['shortlisted', 'В подборке'],
+        ['interview', 'Интервью'],
+        ['offer', 'Оффер'],
+        ['hired', 'Нанят'],
+        ['rejected', 'Отказ'],
+        ['withdrawn', 'Отозван'],
+      ],
+    ],
+    [
+      'EXPERIENCE_LABELS',
+      options(EXPERIENCE_LABELS),
+      [
+        ['none', 'Без опыта'],
+        ['1_3', '1\u20133 года'],
+        ['3_6', '3\u20136 лет'],
+        ['6_plus', '6+ лет'],
+      ],
+    ],
+    [
+      'FORMAT_LABELS',
+      options(FORMAT_LABELS),
+      [
+        ['onsite', 'На месте'],
+        ['remote', 'Удалённо'],
+        ['hybrid', 'Гибрид'],
+      ],
+    ],
+    [
+      'SCHEDULE_LABELS',
+      options(SCHEDULE_LABELS),
+      [
+        ['five_two', '5/2'],
+        ['shift', 'Сменный'],
+        ['flexible', 'Гибкий'],
+        ['rotation', 'Вахтовый'],
+      ],
+    ],
+    [
+      'EMPLOYMENT_LABELS',
+      options(EMPLOYMENT_LABELS),
+      [
+        ['full', 'Полная занятость'],
+        ['part', 'Частичная занятость'],
+        ['project', 'Проектная работа'],
+        ['intern', 'Стажировка'],
+      ],
+    ],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+});
+
+describe('STATUS_COLORS', () => {
+  test.each([
+    ['sent', C.subtle, C.graySoft],
+    ['viewed', C.primary, C.blueSoft],
+    ['shortlisted', C.purple, C.purpleSoft],
+    ['interview', C.warning, C.warningSoft],
+    ['offer', C.success, C.successSoft],
+    ['hired', C.success, C.successSoft],
+    ['rejected', C.danger, C.dangerSoft],
+    ['withdrawn', C.subtle, C.graySoft],
+  ] as const)('%s', (status, color, bg) => {
+    expect(STATUS_COLORS[status]).toEqual({ color, bg });
+  });
+});
+
+describe('lookups', () => {
+  test.each([
+    ['a known code', 'remote', 'Удалённо'],
+    ['an unknown code', 'space', undefined],
+    ['null', null, undefined],
+    ['undefined', undefined, undefined],
+    ['an empty code', '', undefined],
+    // Codes come from the server: inherited object keys must not count as entries.
+    ['a prototype key', 'constructor', undefined],
+    ['__proto__', '__proto__', undefined],
+  ])('labelOf with %s', (_case, code, expected) => {
+    expect(labelOf(FORMAT_LABELS, code)).toBe(expected);
+  });
+
+  test('lookup of a prototype key in STATUS_COLORS yields nothing', () => {
+    expect(lookup(STATUS_COLORS, 'toString')).toBeUndefined();
+  });
+
+  test('labelsOf keeps the known codes in the given order', () => {
+    expect(labelsOf(EMPLOYMENT_LABELS, ['intern', 'gig', 'full', null])).toEqual(['Стажировка', 'Полная занятость']);
+    expect(labelsOf(FORMAT_LABELS, undefined)).toEqual([]);
+  });
+
+  test.each([
+    ['a known status', 'rejected', { color: C.danger, bg: C.dangerSoft }],
+    ['an unknown status', 'archived', { color: C.subtle, bg: C.graySoft }],
+    ['a prototype key', 'hasOwnProperty', { color: C.subtle, bg: C.graySoft }],
+    ['no status', undefined, { color: C.subtle, bg: C.graySoft }],
+  ])('statusColorsOf %s', (_case, status, expected) => {
+    expect(statusColorsOf(status)).toEqual(expected);
+  });
+
+  test.each([
+    ['the server label first', 'rejected', 'Отклонён работодателем', 'Отклонён работодателем'],
+    ['the table without a server label', 'rejected', undefined, 'Отказ'],
+    ['the table for an empty server label', 'offer', '', 'Оффер'],
+    ['the raw code last', 'on_hold', null, 'on_hold'],
+    ['the raw code for a prototype key', 'valueOf', undefined, 'valueOf'],
+  ])('statusLabelOf takes %s', (_case, status, label, expected) => {
+    expect(statusLabelOf(status, label)).toBe(expected);
+  });
+});

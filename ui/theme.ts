@@ -1,0 +1,143 @@
+// The app's fixed vocabulary of look and meaning: the palette and the Russian labels of the
+// server's codes. Tables are ordered: chip groups offer the options in the order written here.
+import type {
+  ApplicationStatus,
+  EmploymentCode,
+  ExperienceCode,
+  ScheduleCode,
+  WorkFormatCode,
+} from '../api/types';
+
+/** The palette: every screen takes its colours from here. */
+export const C = {
+  primary: '#1F5EFF',
+  primaryDark: '#1648D0',
+  primarySoft: '#EAF0FF',
+  bg: '#F4F6F9',
+  surface: '#FFFFFF',
+  text: '#0F1419',
+  muted: '#5B6572',
+  subtle: '#8A94A6',
+  border: '#E4E9EF',
+  success: '#12B76A',
+  successSoft: '#E7F8F0',
+  warning: '#F79009',
+  warningSoft: '#FEF4E6',
+  danger: '#F04438',
+  dangerSoft: '#FDECEC',
+  purple: '#7A5AF8',
+  purpleSoft: '#F1EDFE',
+  blueSoft: '#EAF0FF',
+  graySoft: '#EEF1F5',
+} as const;
+
+export type ColorName = keyof typeof C;
+
+/** Text on brand-coloured and filled surfaces (buttons, headers, badges). */
+export const WHITE = '#FFFFFF';
+/** The dimmed layer behind sheets. */
+export const BACKDROP = 'rgba(0, 0, 0, 0.4)';
+
+/** A code → label table of one kind of code. */
+export type LabelTable<K extends string> = Readonly<Record<K, string>>;
+
+export type StatusColors = { readonly color: string; readonly bg: string };
+
+export const STATUS_COLORS: Readonly<Record<ApplicationStatus, StatusColors>> = {
+  sent: { color: C.subtle, bg: C.graySoft },
+  viewed: { color: C.primary, bg: C.blueSoft },
+  shortlisted: { color: C.purple, bg: C.purpleSoft },
+  interview: { color: C.warning, bg: C.warningSoft },
+  offer: { color: C.success, bg: C.successSoft },
+  hired: { color: C.success, bg: C.successSoft },
+  rejected: { color: C.danger, bg: C.dangerSoft },
+  withdrawn: { color: C.subtle, bg: C.graySoft },
+};
+
+export const STATUS_LABELS: LabelTable<ApplicationStatus> = {
+  sent: 'Отправлен',
+  viewed: 'Просмотрен',
+  shortlisted: 'В подборке',
+  interview: 'Интервью',
+  offer: 'Оффер',
+  hired: 'Нанят',
+  rejected: 'Отказ',
+  withdrawn: 'Отозван',
+};
+
+// The ranges use the en dash.
+export const EXPERIENCE_LABELS: LabelTable<ExperienceCode> = {
+  none: 'Без опыта',
+  '1_3': '1–3 года',
+  '3_6': '3–6 лет',
+  '6_plus': '6+ лет',
+};
+
+export const FORMAT_LABELS: LabelTable<WorkFormatCode> = {
+  onsite: 'На месте',
+  remote: 'Удалённо',
+  hybrid: 'Гибрид',
+};
+
+export const SCHEDULE_LABELS: LabelTable<ScheduleCode> = {
+  five_two: '5/2',
+  shift: 'Сменный',
+  flexible: 'Гибкий',
+  rotation: 'Вахтовый',
+};
+
+export const EMPLOYMENT_LABELS: LabelTable<EmploymentCode> = {
+  full: 'Полная занятость',
+  part: 'Частичная занятость',
+  project: 'Проектная работа',
+  intern: 'Стажировка',
+};
+
+/**
+ * The entry of a code, or undefined for a code the table does not hold. Only the table's own
+ * keys count: a server code such as "constructor" must not reach Object.prototype.
+ */
+export function lookup<K extends string, V>(
+  table: Readonly<Record<K, V>>,
+  code: string | null | undefined,
+): V | undefined {
+  if (code === null || code === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code as K] : undefined;
+}
+
+/** The label of a code, or undefined for a missing or unknown code. */
+export function labelOf<K extends string>(table: LabelTable<K>, code: string | null | undefined): string | undefined {
+  return lookup(table, code);
+}
+
+/** Labels of the known codes of a list, in the list's order; unknown codes are left out. */
+export function labelsOf<K extends string>(
+  table: LabelTable<K>,
+  codes: readonly (string | null | undefined)[] | null | undefined,
+): string[] {
+  const labels: string[] = [];
+  for (const code of codes ?? []) {
+    const label = labelOf(table, code);
+    if (label !== undefined) labels.push(label);
+  }
+  return labels;
+}
+
+/**
+ * The [code, label] pairs of a table in its written order, for chip groups. (No code is an
+ * integer-like key, so object key order is the written order.)
+ */
+export function options<K extends string>(table: LabelTable<K>): [K, string][] {
+  return (Object.keys(table) as K[]).map((code) => [code, table[code]]);
+}
+
+/** The colours of a status, with those of "sent" for a code the table does not hold. */
+export function statusColorsOf(status: string | null | undefined): StatusColors {
+  return lookup(STATUS_COLORS, status) ?? STATUS_COLORS.sent;
+}
+
+/** The label of a status: the server's label when non-empty, then the table, then the raw code. */
+export function statusLabelOf(status: string | null | undefined, serverLabel?: string | null): string {
+  if (serverLabel) return serverLabel;
+  return labelOf(STATUS_LABELS, status) ?? status ?? '';
+}
