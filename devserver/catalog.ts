@@ -618,7 +618,7 @@ export const PROFESSIONS: ProfessionSpec[] = [
   },
   {
     name: 'Менеджер проектов',
-    titles: ['Менеджер проектов', 'Руководитель проектов', 'Project manager (IT)', 'Product owner', 'Руководитель отдела продаж'],
+    titles: ['Менеджер проектов', 'Руководитель проектов', 'Менеджер IT-проектов', 'Владелец продукта', 'Руководитель отдела продаж'],
     skills: ['Управление проектами', 'Agile', 'Scrum', 'Jira', 'Управление командой', 'Бюджетирование'],
     salary: [130000, 320000],
     industries: ['it', 'construction', 'marketing', 'finance'],

@@ -141,7 +141,7 @@ describe('resumes block', () => {
     expect(screen.getByText('Все')).toBeTruthy();
     expect(screen.queryByText(/Показать все резюме/)).toBeNull();
     expect(screen.getByText('Создать ещё одно резюме')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Резюме «Курьер»'));
+    await fireEvent.press(screen.getByText('Курьер'));
     expect(await screen.findByText(`экран ResumeForm ${JSON.stringify({ resume: first })}`)).toBeTruthy();
   });
 

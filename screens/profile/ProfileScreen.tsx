@@ -332,7 +332,7 @@ type ResumeRowProps = { resume: Resume; onPress: (resume: Resume) => void };
 const ResumeRow = memo(function ResumeRow({ resume, onPress }: ResumeRowProps) {
   const open = useCallback(() => onPress(resume), [onPress, resume]);
   return (
-    <Card onPress={open} style={styles.resume} accessibilityLabel={`Резюме «${resume.title}»`}>
+    <Card onPress={open} style={styles.resume}>
       <View style={styles.resumeText}>
         <Text style={styles.resumeTitle} numberOfLines={1}>
           {resume.title}

@@ -1,11 +1,338 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../../app/routes';
+import { ApiError, GENERIC_MESSAGE, errorText } from '../../api/client';
+import { createResume, getDictionaries, updateResume } from '../../api/endpoints';
+import type { Dictionaries, ErrorBody, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
+import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
+import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 
-// Stand-in until this screen is built.
-export function ResumeFormScreen(_props: StackScreenProps<'ResumeForm'>) {
+export const TITLE_REQUIRED = 'Укажите название резюме, например «Менеджер по продажам».';
+
+type MultiField = 'employment_types' | 'work_formats' | 'schedules';
+
+type FormState = {
+  title: string;
+  about: string;
+  salary: string;
+  profession_id: OpaqueId | null;
+  profession_name: string;
+} & Record<MultiField, string[]>;
+
+type Group = { title: string; field: MultiField; table: LabelTable<string> };
+
+const GROUPS: readonly Group[] = [
+  { title: 'Занятость', field: 'employment_types', table: EMPLOYMENT_LABELS },
+  { title: 'Формат работы', field: 'work_formats', table: FORMAT_LABELS },
+  { title: 'График', field: 'schedules', table: SCHEDULE_LABELS },
+];
+
+/** The places of the form where a server field message can stand. */
+type FieldKey = 'title' | 'about' | 'salary' | 'profession' | MultiField;
+type FieldErrors = Partial<Record<FieldKey, string>>;
+
+const FIELD_OF: Readonly<Record<string, FieldKey>> = {
+  title: 'title',
+  about: 'about',
+  salary: 'salary',
+  profession: 'profession',
+  profession_id: 'profession',
+  employment_types: 'employment_types',
+  work_formats: 'work_formats',
+  schedules: 'schedules',
+};
+
+function listOf(value: readonly string[] | null | undefined): string[] {
+  return Array.isArray(value) ? [...value] : [];
+}
+
+export function initialForm(resume: Resume | undefined): FormState {
+  const salary = resume?.salary;
+  return {
+    title: resume?.title ?? '',
+    about: resume?.about ?? '',
+    salary: typeof salary === 'number' && Number.isFinite(salary) && salary !== 0 ? String(Math.trunc(salary)) : '',
+    profession_id: resume?.profession?.id ?? null,
+    profession_name: resume?.profession?.name ?? '',
+    employment_types: listOf(resume?.employment_types),
+    work_formats: listOf(resume?.work_formats),
+    schedules: listOf(resume?.schedules),
+  };
+}
+
+/** Keeps the digits 0 to 9 only ("120 000 ₽" → "120000"). */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function bodyOf(form: FormState): ResumeBody {
+  return {
+    title: form.title.trim(),
+    // Sent as typed: line breaks and indents of the text are the person's own.
+    about: form.about,
+    salary: form.salary === '' ? null : Number(form.salary),
+    profession_id: form.profession_id,
+    employment_types: form.employment_types,
+    work_formats: form.work_formats,
+    schedules: form.schedules,
+  };
+}
+
+/** Splits the server's `errors` into messages under known fields and the rest. */
+function fieldErrorsOf(error: unknown): { fields: FieldErrors; rest: string[] } {
+  const fields: FieldErrors = {};
+  const rest: string[] = [];
+  const data = error instanceof ApiError ? (error.data as ErrorBody | null) : null;
+  const errors = data && typeof data === 'object' ? data.errors : undefined;
+  if (!errors || typeof errors !== 'object') return { fields, rest };
+  for (const [name, messages] of Object.entries(errors)) {
+    const list = (Array.isArray(messages) ? messages : [messages]).filter(
+      (m): m is string => typeof m === 'string' && m !== '',
+    );
+    if (list.length === 0) continue;
+    const key = Object.prototype.hasOwnProperty.call(FIELD_OF, name) ? FIELD_OF[name] : undefined;
+    if (key) fields[key] = list.join(' ');
+    else rest.push(...list);
+  }
+  return { fields, rest };
+}
+
+export function ResumeFormScreen({ navigation, route }: StackScreenProps<'ResumeForm'>) {
+  const resume = route.params?.resume;
+  const editing = resume !== undefined && resume !== null;
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<FormState>(() => initialForm(resume ?? undefined));
+  const [dictionaries, setDictionaries] = useState<Dictionaries | null>(null);
+  const [picker, setPicker] = useState<'profession' | null>(null);
+  const [error, setError] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  // A ref as well as the state: two taps in one frame must not send twice.
+  const sending = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: editing ? 'Редактировать резюме' : 'Новое резюме' });
+  }, [navigation, editing]);
+
+  useEffect(() => {
+    let alive = true;
+    getDictionaries().then(
+      (answer) => {
+        if (alive && answer) setDictionaries(answer);
+      },
+      () => {
+        // Silent: the row keeps saying "Загрузка…" and the picker opens empty.
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
+  const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);
+  const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: digitsOnly(text) })), []);
+
+  const toggleMulti = useCallback((field: MultiField, code: string) => {
+    setForm((f) => {
+      const list = f[field];
+      return { ...f, [field]: list.includes(code) ? list.filter((c) => c !== code) : [...list, code] };
+    });
+  }, []);
+
+  const openPicker = useCallback(() => setPicker('profession'), []);
+  const closePicker = useCallback(() => setPicker(null), []);
+  const chooseProfession = useCallback((item: NamedItem) => {
+    setForm((f) => ({ ...f, profession_id: item.id, profession_name: item.name }));
+  }, []);
+
+  const save = useCallback(async () => {
+    if (sending.current) return;
+    setError('');
+    setFieldErrors({});
+    if (form.title.trim() === '') {
+      setError(TITLE_REQUIRED);
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    try {
+      const body = bodyOf(form);
+      if (editing) await updateResume(resume.id, body);
+      else await createResume(body);
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Resumes');
+    } catch (e) {
+      const { fields, rest } = fieldErrorsOf(e);
+      setFieldErrors(fields);
+      const message = errorText(e);
+      const placed = Object.keys(fields).length > 0;
+      // With messages under the fields the generic line would only repeat that something is wrong.
+      const lines = placed && message === GENERIC_MESSAGE ? rest : [message, ...rest];
+      setError(lines.join('\n'));
+    } finally {
+      sending.current = false;
+      setSaving(false);
+    }
+  }, [form, editing, resume, navigation]);
+  // The button does not wait for the request: the spinner and the guard cover it.
+  const onSave = useCallback(() => void save(), [save]);
+
+  const professions = dictionaries?.professions ?? [];
+  const professionText = form.profession_name || (dictionaries ? 'Выберите профессию' : 'Загрузка…');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ResumeForm</Text>
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Input
+          label="Название резюме"
+          placeholder="Менеджер по продажам"
+          value={form.title}
+          onChangeText={setTitle}
+          autoCapitalize="sentences"
+          error={fieldErrors.title}
+        />
+
+        <Pressable
+          onPress={openPicker}
+          accessibilityRole="button"
+          accessibilityLabel={`Профессия: ${professionText}`}
+          style={({ pressed }) => [
+            styles.pickerRow,
+            fieldErrors.profession ? styles.pickerRowError : null,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.pickerLabel}>Профессия</Text>
+          <Text style={styles.pickerValue} numberOfLines={1}>
+            {professionText}
+          </Text>
+        </Pressable>
+        {fieldErrors.profession ? <Text style={styles.fieldError}>{fieldErrors.profession}</Text> : null}
+
+        <Input
+          label="Желаемая зарплата, ₽"
+          placeholder="Например, 120000"
+          value={form.salary}
+          onChangeText={setSalary}
+          keyboardType="number-pad"
+          error={fieldErrors.salary}
+          style={styles.afterRow}
+        />
+
+        <Input
+          label="О себе"
+          placeholder="Опыт, навыки, достижения"
+          value={form.about}
+          onChangeText={setAbout}
+          multiline
+          autoCapitalize="sentences"
+          error={fieldErrors.about}
+        />
+
+        {GROUPS.map((group) => (
+          <MultiChips
+            key={group.field}
+            group={group}
+            chosen={form[group.field]}
+            error={fieldErrors[group.field]}
+            onToggle={toggleMulti}
+          />
+        ))}
+
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+
+        <PrimaryButton
+          title={editing ? 'Сохранить изменения' : 'Сохранить резюме'}
+          onPress={onSave}
+          loading={saving}
+          style={styles.saveButton}
+        />
+      </ScrollView>
+
+      <PickerModal
+        visible={picker === 'profession'}
+        onClose={closePicker}
+        title="Выберите профессию"
+        items={professions}
+        onSelect={chooseProfession}
+      />
     </View>
   );
 }
+
+type MultiChipsProps = {
+  group: Group;
+  chosen: readonly string[];
+  error?: string;
+  onToggle: (field: MultiField, code: string) => void;
+};
+
+const MultiChips = memo(function MultiChips({ group, chosen, error, onToggle }: MultiChipsProps) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.groupTitle} accessibilityRole="header">
+        {group.title}
+      </Text>
+      <ChipRow>
+        {Object.entries(group.table).map(([code, label]) => (
+          <ChoiceChip
+            key={code}
+            field={group.field}
+            code={code}
+            label={label}
+            active={chosen.includes(code)}
+            onToggle={onToggle}
+          />
+        ))}
+      </ChipRow>
+      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
+    </View>
+  );
+});
+
+type ChoiceChipProps = {
+  field: MultiField;
+  code: string;
+  label: string;
+  active: boolean;
+  onToggle: (field: MultiField, code: string) => void;
+};
+
+const ChoiceChip = memo(function ChoiceChip({ field, code, label, active, onToggle }: ChoiceChipProps) {
+  const press = useCallback(() => onToggle(field, code), [onToggle, field, code]);
+  return <Chip label={label} active={active} onPress={press} />;
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  pickerRow: {
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 12,
+    backgroundColor: C.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  pickerRowError: { borderColor: C.danger },
+  pressed: { opacity: 0.8 },
+  pickerLabel: { fontSize: 12, color: C.muted },
+  pickerValue: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 2 },
+  afterRow: { marginTop: 14 },
+  fieldError: { fontSize: 13, color: C.danger, marginTop: 6 },
+  group: { marginBottom: 16 },
+  groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginBottom: 8 },
+  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
+  saveButton: { marginTop: 4 },
+});

@@ -89,12 +89,12 @@ describe('card', () => {
   });
 
   test.each([
-    ['the card', 'Резюме «Курьер»'],
-    ['its edit button', 'Редактировать резюме «Курьер»'],
-  ])('%s opens the form with the record', async (_name, label) => {
+    ['the card', () => screen.findByText('Курьер')],
+    ['its edit button', () => screen.findByLabelText('Редактировать резюме «Курьер»')],
+  ])('%s opens the form with the record', async (_name, find) => {
     const resume = makeResume({ title: 'Курьер' });
     await renderResumes([resume]);
-    await fireEvent.press(await screen.findByLabelText(label));
+    await fireEvent.press(await find());
     expect(await screen.findByText(`экран ResumeForm ${JSON.stringify({ resume })}`)).toBeTruthy();
   });
 

@@ -171,7 +171,7 @@ const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: Resume
   const open = useCallback(() => onOpen(resume), [onOpen, resume]);
   const remove = useCallback(() => onDelete(resume), [onDelete, resume]);
   return (
-    <Card onPress={open} ripple style={styles.card} accessibilityLabel={`Резюме «${resume.title}»`}>
+    <Card onPress={open} ripple style={styles.card}>
       <View style={styles.head}>
         <Text style={styles.title} numberOfLines={1}>
           {resume.title}
