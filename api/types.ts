@@ -289,10 +289,11 @@ export type VacancyQuery = {
   profession?: OpaqueId | null;
   location?: OpaqueId | null;
   salary_from?: number | string | null;
-  experience?: string | null;
-  work_format?: string | null;
-  schedule?: string | null;
-  employment_type?: string | null;
+  /** Lists repeat their key once per code, in list order. */
+  experience?: string | string[] | null;
+  work_format?: string | string[] | null;
+  schedule?: string | string[] | null;
+  employment_type?: string | string[] | null;
 };
 
 /** Error bodies the forms read. */

@@ -1,11 +1,365 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuth } from '../../api/AuthProvider';
+import { getDictionaries, saveVacancy, searchVacancies, unsaveVacancy } from '../../api/endpoints';
+import type { Dictionaries, Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { Chip, ChipRow, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
+import { C, WHITE } from '../../ui/theme';
+import { usePagedList, type FetchPage } from '../../ui/usePagedList';
+import { FilterSheet } from './FilterSheet';
+import { VacancyCard } from './VacancyCard';
+import {
+  EMPTY_FILTERS,
+  SEARCH_DEBOUNCE_MS,
+  countActiveFilters,
+  readHistory,
+  removeHistory,
+  sameFilters,
+  storeHistory,
+  vacancyQuery,
+  withRemembered,
+  type SearchFilters,
+} from './searchQuery';
 
-// Stand-in until this screen is built.
-export function SearchScreen(_props: TabScreenProps<'Поиск'>) {
+const FILTER_DOT = '#FFD84D';
+const NOT_FOUND_TITLE = 'Вакансии не найдены';
+const NOT_FOUND_SUBTITLE =
+  'Попробуйте изменить запрос или сбросить фильтры. Работодатели публикуют новые вакансии каждый день.';
+
+const keyOf = (vacancy: Vacancy) => vacancy.id;
+
+/** One search: every page of it asks with the same query, filters and token. */
+function searchOf(q: string, filters: SearchFilters, token: string | null): FetchPage<Vacancy> {
+  return (page) => searchVacancies(vacancyQuery(q, page, filters), token);
+}
+
+const sameEntries = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
+export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
+  const { token } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [dictionaries, setDictionaries] = useState<Dictionaries | null>(null);
+  const [history, setHistory] = useState<string[]>([]);
+  // The spinner shows from the start: the first search is only 350 ms away.
+  const list = usePagedList<Vacancy>({ keyOf, clearOnFailure: true, startLoading: true });
+  const { reload, refresh, loadMore, update } = list;
+
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The search whose pages are shown: paging asks for its next page, not for a newer text.
+  const shownSearch = useRef<FetchPage<Vacancy> | null>(null);
+  const historyRef = useRef<string[]>([]);
+  // History changes wait for the stored value, so an early query never overwrites it.
+  const historyQueue = useRef<Promise<void>>(Promise.resolve());
+  const saving = useRef(new Set<VacancyId>());
+
+  useEffect(() => {
+    alive.current = true;
+    historyQueue.current = readHistory().then((stored) => {
+      historyRef.current = stored;
+      if (alive.current) setHistory(stored);
+    });
+    getDictionaries()
+      .then((answer) => {
+        if (alive.current) setDictionaries(answer);
+      })
+      .catch(() => {
+        // The filter sheet then offers no professions and regions.
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Debounced search: every change of the text, the filters or the token starts the wait again.
+  useEffect(() => {
+    const search = searchOf(query, filters, token);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      shownSearch.current = search;
+      void reload(search);
+    }, SEARCH_DEBOUNCE_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [query, filters, token, reload]);
+
+  const activeFilters = useMemo(() => countActiveFilters(filters), [filters]);
+
+  const changeHistory = useCallback((next: (current: string[]) => string[] | null, clear = false) => {
+    historyQueue.current = historyQueue.current.then(async () => {
+      const changed = next(historyRef.current);
+      if (!changed || (!clear && sameEntries(changed, historyRef.current))) return;
+      historyRef.current = changed;
+      if (alive.current) setHistory(changed);
+      await (clear ? removeHistory() : storeHistory(changed));
+    });
+  }, []);
+
+  const rememberQuery = useCallback(
+    (text: string | null | undefined) => changeHistory((current) => withRemembered(current, text)),
+    [changeHistory],
+  );
+  const clearHistory = useCallback(() => {
+    // Hidden at once; the queued step then removes the stored key.
+    setHistory([]);
+    changeHistory(() => [], true);
+  }, [changeHistory]);
+
+  const pickHistory = useCallback(
+    (entry: string) => {
+      setQuery(entry);
+      rememberQuery(entry);
+    },
+    [rememberQuery],
+  );
+  const submitQuery = useCallback(() => rememberQuery(queryRef.current), [rememberQuery]);
+  const clearQuery = useCallback(() => setQuery(''), []);
+
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const applyFilters = useCallback((next: SearchFilters) => {
+    setSheetOpen(false);
+    // An equal record is no change: the shown results stay and no search starts.
+    setFilters((current) => (sameFilters(current, next) ? current : next));
+  }, []);
+  const resetFilters = useCallback(() => applyFilters(EMPTY_FILTERS), [applyFilters]);
+
+  const onRefresh = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const search = searchOf(query, filters, token);
+    shownSearch.current = search;
+    void refresh(search);
+  }, [query, filters, token, refresh]);
+
+  const onEndReached = useCallback(() => {
+    if (shownSearch.current) void loadMore(shownSearch.current);
+  }, [loadMore]);
+
+  const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
+
+  const toggleSave = useCallback(
+    async (vacancy: Vacancy) => {
+      // Signed out, the heart of a result does nothing here.
+      if (!token) return;
+      const { id } = vacancy;
+      if (saving.current.has(id)) return;
+      saving.current.add(id);
+      const save = !vacancy.is_saved;
+      try {
+        if (save) await saveVacancy(id, token);
+        else await unsaveVacancy(id, token);
+        update((row) => (row.id === id ? { ...row, is_saved: save } : row));
+      } catch {
+        // The heart stays as it was.
+      } finally {
+        saving.current.delete(id);
+      }
+    },
+    [token, update],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Vacancy>>(
+    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved} onPress={openVacancy} onToggleSave={toggleSave} />,
+    [openVacancy, toggleSave],
+  );
+
+  const showHistory = query === '' && history.length > 0 && !list.loading;
+  const header = useMemo(
+    () =>
+      showHistory ? <HistoryBlock history={history} onPick={pickHistory} onClear={clearHistory} /> : null,
+    [showHistory, history, pickHistory, clearHistory],
+  );
+  const empty = useMemo(
+    () =>
+      list.loadedOnce ? (
+        <ListEmptyOrError
+          loading={list.loading}
+          error={list.error}
+          icon="briefcase-outline"
+          title={NOT_FOUND_TITLE}
+          subtitle={NOT_FOUND_SUBTITLE}
+        />
+      ) : null,
+    [list.loadedOnce, list.loading, list.error],
+  );
+  const footer = useMemo(
+    () => <ListFooter loading={list.loading && !list.refreshing} hasMore={list.hasMore} />,
+    [list.loading, list.refreshing, list.hasMore],
+  );
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Поиск</Text>
+    <View style={styles.screen}>
+      <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.searchRow}>
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={20} color={C.subtle} />
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Профессия, должность или компания"
+              placeholderTextColor={C.subtle}
+              accessibilityLabel="Поиск вакансий"
+              returnKeyType="search"
+              onSubmitEditing={submitQuery}
+              onBlur={submitQuery}
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+            {query !== '' ? (
+              <Pressable
+                onPress={clearQuery}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Очистить запрос"
+              >
+                <Ionicons name="close-circle" size={20} color={C.subtle} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            onPress={openSheet}
+            accessibilityRole="button"
+            accessibilityLabel={activeFilters > 0 ? `Фильтры, выбрано: ${activeFilters}` : 'Фильтры'}
+            style={styles.filterButton}
+          >
+            <Ionicons name="options" size={22} color={WHITE} />
+            {activeFilters > 0 ? <View style={styles.dot} testID="search.filter_dot" /> : null}
+          </Pressable>
+        </View>
+        {list.count > 0 ? <Text style={styles.count}>{`${list.count} вакансий найдено`}</Text> : null}
+      </View>
+      <FlatList
+        testID="search.results"
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={60}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.content}
+      />
+      <FilterSheet
+        visible={sheetOpen}
+        filters={filters}
+        dictionaries={dictionaries}
+        onClose={closeSheet}
+        onApply={applyFilters}
+        onReset={resetFilters}
+      />
     </View>
   );
 }
+
+type HistoryBlockProps = {
+  history: string[];
+  onPick: (entry: string) => void;
+  onClear: () => void;
+};
+
+function HistoryBlock({ history, onPick, onClear }: HistoryBlockProps) {
+  return (
+    <View style={styles.history}>
+      <View style={styles.historyHead}>
+        <Ionicons name="time-outline" size={16} color={C.muted} />
+        <Text style={styles.historyTitle} accessibilityRole="header">
+          История поиска
+        </Text>
+        <Pressable onPress={onClear} hitSlop={6} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
+          <Text style={styles.historyClear}>Очистить</Text>
+        </Pressable>
+      </View>
+      <ChipRow>
+        {history.map((entry) => (
+          <HistoryChip key={entry} entry={entry} onPick={onPick} />
+        ))}
+      </ChipRow>
+    </View>
+  );
+}
+
+function HistoryChip({ entry, onPick }: { entry: string; onPick: (entry: string) => void }) {
+  const pick = useCallback(() => onPick(entry), [onPick, entry]);
+  return <Chip label={entry} onPress={pick} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  band: { backgroundColor: C.primary, paddingHorizontal: 16, paddingBottom: 14 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchBox: {
+    flex: 1,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: C.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, height: 48, marginHorizontal: 8, fontSize: 16, color: C.text },
+  filterButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 10,
+    borderRadius: 12,
+    backgroundColor: C.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    top: 9,
+    right: 9,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: FILTER_DOT,
+    borderWidth: 1.5,
+    borderColor: C.primaryDark,
+  },
+  count: { color: WHITE, fontSize: 13, marginTop: 10, opacity: 0.9 },
+  content: { paddingTop: 12, flexGrow: 1 },
+  history: { paddingHorizontal: 16, paddingBottom: 12 },
+  historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  historyTitle: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: 12,
+    fontWeight: '700',
+    color: C.muted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+  historyClear: { fontSize: 13, fontWeight: '600', color: C.primary },
+});

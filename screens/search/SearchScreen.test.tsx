@@ -1,0 +1,372 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Vacancy } from '../../api/types';
+import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
+import { makeDictionaries, makePage, makeVacancy } from '../../test/factories';
+import { renderScreen } from '../../test/render';
+import { pullToRefresh, reachEnd, savedHearts, tick, unsavedHearts } from './listTestKit';
+import { SearchScreen } from './SearchScreen';
+
+const SEARCH = 'GET /vacancies/';
+const HISTORY_KEY = 'kalvora_search_history';
+const OFFLINE = 'Нет соединения с сервером. Проверьте интернет.';
+const NOT_FOUND = 'Вакансии не найдены';
+
+const named = (...titles: string[]) => titles.map((title) => makeVacancy({ title }));
+const searchBox = () => screen.getByLabelText('Поиск вакансий');
+const rawQuery = (req: RecordedRequest) => new URL(req.url).search.slice(1);
+
+function searchFetch(results: Vacancy[] = named('Повар', 'Курьер')) {
+  return recordingFetch({
+    [SEARCH]: { body: makePage(results, { count: 57 }) },
+    'GET /dictionaries/': { body: makeDictionaries() },
+  });
+}
+
+async function start(fetch = searchFetch(), signedIn = true) {
+  const view = await renderScreen('Поиск', SearchScreen, { fetch, signedIn });
+  await tick(350);
+  return view;
+}
+
+async function type(...texts: string[]) {
+  for (const text of texts) await fireEvent.changeText(searchBox(), text);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('debounced search', () => {
+  test('the first page of all vacancies comes 350 ms after start', async () => {
+    const fetch = searchFetch();
+    await renderScreen('Поиск', SearchScreen, { fetch });
+    await tick(349);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(0);
+    await tick(1);
+    expect(fetch.callsTo(SEARCH).map(rawQuery)).toEqual(['page=1&page_size=20']);
+    expect(await screen.findByText('Повар')).toBeTruthy();
+    expect(screen.getByText('57 вакансий найдено')).toBeTruthy();
+    expect(fetch.callsTo(SEARCH)[0].headers.Authorization).toBe('Token test-token');
+  });
+
+  test('typing fast sends one request 350 ms after the last keystroke, with the query of every filter', async () => {
+    const fetch = searchFetch();
+    await start(fetch);
+
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    for (const chip of ['Программист', 'Казань', '3–6 лет', 'Без опыта', 'Удалённо', 'Сменный', 'Гибкий', 'Полная занятость']) {
+      await fireEvent.press(screen.getByLabelText(chip));
+    }
+    await fireEvent.changeText(screen.getByLabelText('Зарплата от, ₽'), '100 000 ₽');
+    await fireEvent.press(screen.getByLabelText('Показать вакансии'));
+
+    for (const text of [' п', ' по', ' пов', ' пова', ' повар', ' повар ']) {
+      await fireEvent.changeText(searchBox(), text);
+      await tick(200);
+    }
+    // The filters' own 350 ms never ran out: every keystroke started the wait again.
+    expect(fetch.callsTo(SEARCH)).toHaveLength(1);
+    await tick(149);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(1);
+    await tick(1);
+    const calls = fetch.callsTo(SEARCH);
+    expect(calls).toHaveLength(2);
+    expect(rawQuery(calls[1])).toBe(
+      'q=+%D0%BF%D0%BE%D0%B2%D0%B0%D1%80+&page=1&page_size=20&profession=1&location=11&salary_from=100000' +
+        '&experience=3_6&experience=none&work_format=remote&schedule=shift&schedule=flexible&employment_type=full',
+    );
+  });
+
+  test('an older answer arriving after a newer request is dropped', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<Reply>>>();
+    const fetch = searchFetch().on(SEARCH, (req) => {
+      const wait = deferred<Reply>();
+      answers.set(req.query.get('q') ?? '', wait);
+      return wait.promise;
+    });
+    await renderScreen('Поиск', SearchScreen, { fetch });
+    await type('java');
+    await tick(350);
+    await type('python');
+    await tick(350);
+    expect([...answers.keys()]).toEqual(['java', 'python']);
+
+    await act(async () => answers.get('python')!.resolve({ body: makePage(named('Python-разработчик'), { count: 3 }) }));
+    await act(async () => answers.get('java')!.resolve({ body: makePage(named('Java-разработчик'), { count: 90 }) }));
+
+    expect(screen.getByText('Python-разработчик')).toBeTruthy();
+    expect(screen.queryByText('Java-разработчик')).toBeNull();
+    expect(screen.getByText('3 вакансий найдено')).toBeTruthy();
+  });
+
+  test('applying filters restarts from page 1; the untouched sheet and a reset of nothing start no search', async () => {
+    const fetch = searchFetch();
+    await start(fetch);
+    expect(screen.queryByTestId('search.filter_dot')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    await fireEvent.press(screen.getByLabelText('Показать вакансии'));
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    await fireEvent.press(screen.getByLabelText('Сбросить'));
+    await tick(1000);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(1);
+
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    await fireEvent.press(screen.getByLabelText('Гибрид'));
+    await fireEvent.press(screen.getByLabelText('Показать вакансии'));
+    expect(screen.queryByText('Показать вакансии')).toBeNull();
+    expect(screen.getByTestId('search.filter_dot')).toBeTruthy();
+    await tick(350);
+    expect(rawQuery(fetch.callsTo(SEARCH)[1])).toBe('page=1&page_size=20&work_format=hybrid');
+
+    await fireEvent.press(screen.getByLabelText('Фильтры, выбрано: 1'));
+    await fireEvent.press(screen.getByLabelText('Сбросить'));
+    expect(screen.queryByText('Показать вакансии')).toBeNull();
+    expect(screen.queryByTestId('search.filter_dot')).toBeNull();
+    await tick(350);
+    expect(fetch.callsTo(SEARCH).map(rawQuery)).toEqual([
+      'page=1&page_size=20',
+      'page=1&page_size=20&work_format=hybrid',
+      'page=1&page_size=20',
+    ]);
+  });
+
+  test('the search stops when the screen goes', async () => {
+    const fetch = searchFetch();
+    const { unmount } = await renderScreen('Поиск', SearchScreen, { fetch });
+    await type('повар');
+    await unmount();
+    await tick(1000);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(0);
+  });
+});
+
+describe('paging', () => {
+  // Short pages: without layout the list draws only its first few rows.
+  const firstPage = named('Вакансия 1', 'Вакансия 2');
+
+  test('a page is never appended twice, and nothing is asked after the last page', async () => {
+    const fetch = searchFetch();
+    const second = [deferred<Reply>(), deferred<Reply>()];
+    let n = 0;
+    fetch.on(SEARCH, (req) =>
+      req.query.get('page') === '1' ? { body: makePage(firstPage, { count: 4, next: 'p2' }) } : second[n++].promise,
+    );
+    await start(fetch);
+    expect(screen.getByText('Вакансия 1')).toBeTruthy();
+
+    await reachEnd('search.results');
+    await reachEnd('search.results');
+    expect(fetch.callsTo(SEARCH).map((c) => c.query.get('page'))).toEqual(['1', '2', '2']);
+
+    const page2 = makePage(named('Вакансия 3', 'Вакансия 4'), { count: 4, next: null });
+    await act(async () => second[1].resolve({ body: page2 }));
+    await act(async () => second[0].resolve({ body: page2 }));
+    expect(screen.getAllByText(/^Вакансия \d$/).map((t) => t.props.children)).toEqual([
+      'Вакансия 1',
+      'Вакансия 2',
+      'Вакансия 3',
+      'Вакансия 4',
+    ]);
+
+    await reachEnd('search.results');
+    expect(fetch.callsTo(SEARCH)).toHaveLength(3);
+  });
+
+  test('the end of the list asks for nothing while a first page loads', async () => {
+    const fetch = searchFetch();
+    const slow = deferred<Reply>();
+    fetch.on(SEARCH, (req) =>
+      req.query.get('q') ? slow.promise : { body: makePage(firstPage, { count: 40, next: 'p2' }) },
+    );
+    await start(fetch);
+    await type('повар');
+    await tick(350);
+    await reachEnd('search.results');
+    expect(fetch.callsTo(SEARCH).map((c) => c.query.get('page'))).toEqual(['1', '1']);
+    await act(async () => slow.resolve({ body: makePage([]) }));
+  });
+
+  test('a further page asks with the query of the shown results', async () => {
+    const fetch = searchFetch();
+    fetch.on(SEARCH, (req) => ({ body: makePage(named(`${req.query.get('q')} ${req.query.get('page')}`), { count: 40, next: 'p' }) }));
+    await start(fetch);
+    await type('повар');
+    await tick(350);
+    await type('повар-кондитер');
+    await reachEnd('search.results');
+    expect(rawQuery(fetch.callsTo(SEARCH)[2])).toBe('q=%D0%BF%D0%BE%D0%B2%D0%B0%D1%80&page=2&page_size=20');
+  });
+});
+
+describe('failures and the empty list', () => {
+  test('a failed first load shows the error, not the empty text, and pull-to-refresh tries again', async () => {
+    const fetch = searchFetch().on(SEARCH, () => {
+      throw new Error('offline');
+    });
+    await start(fetch);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+
+    fetch.on(SEARCH, { body: makePage([]) });
+    await pullToRefresh('search.results');
+    expect(fetch.callsTo(SEARCH)).toHaveLength(2);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+  });
+
+  test('a failed new search empties the list; nothing is shown before the first search ends', async () => {
+    const fetch = searchFetch();
+    await renderScreen('Поиск', SearchScreen, { fetch });
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    await tick(350);
+    expect(screen.getByText('Повар')).toBeTruthy();
+
+    fetch.on(SEARCH, { status: 503, body: { detail: 'Сервис временно недоступен' } });
+    await type('курьер');
+    await tick(350);
+    expect(screen.queryByText('Повар')).toBeNull();
+    expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+});
+
+describe('history', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(HISTORY_KEY)) ?? 'null');
+
+  async function remember(text: string) {
+    await type(text);
+    await fireEvent(searchBox(), 'submitEditing');
+    await act(async () => {});
+  }
+
+  test.each([
+    ['trimmed', '  повар  ', ['повар']],
+    ['one character: searched, not remembered', 'я', null],
+    ['only spaces', '    ', null],
+    ['two characters', 'it', ['it']],
+  ])('%s', async (_case, text, history) => {
+    const fetch = searchFetch();
+    await start(fetch);
+    await remember(text);
+    await tick(350);
+    expect(fetch.callsTo(SEARCH)[1].query.get('q')).toBe(text);
+    expect(await stored()).toEqual(history);
+  });
+
+  test('newest first, no duplicates (letter case counts), at most five; shown while the box is empty', async () => {
+    await start(searchFetch(named('Бухгалтер')));
+    for (const text of ['повар', 'курьер', 'Повар', 'водитель', 'курьер', 'бариста', 'сварщик']) await remember(text);
+    expect(await stored()).toEqual(['сварщик', 'бариста', 'курьер', 'водитель', 'Повар']);
+
+    expect(screen.queryByText('История поиска')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Очистить запрос'));
+    await tick(350);
+    expect(screen.getByText('История поиска')).toBeTruthy();
+    const chips = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(chips.filter((l) => ['сварщик', 'бариста', 'курьер', 'водитель', 'Повар'].includes(l))).toEqual([
+      'сварщик',
+      'бариста',
+      'курьер',
+      'водитель',
+      'Повар',
+    ]);
+  });
+
+  test('a chip fills the box, moves to the front and searches 350 ms later', async () => {
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(['бариста', 'курьер']));
+    const fetch = searchFetch();
+    await start(fetch);
+    await fireEvent.press(screen.getByLabelText('курьер'));
+    expect(searchBox().props.value).toBe('курьер');
+    expect(screen.queryByText('История поиска')).toBeNull();
+    await act(async () => {});
+    expect(await stored()).toEqual(['курьер', 'бариста']);
+    await tick(350);
+    expect(fetch.callsTo(SEARCH)[1].query.get('q')).toBe('курьер');
+  });
+
+  test('"Очистить" hides the history and removes the stored key', async () => {
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(['бариста']));
+    await start();
+    await fireEvent.press(screen.getByLabelText('Очистить историю поиска'));
+    expect(screen.queryByText('История поиска')).toBeNull();
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
+  });
+
+  test('an unreadable stored value counts as no history', async () => {
+    await AsyncStorage.setItem(HISTORY_KEY, '{not json');
+    await start();
+    expect(screen.queryByText('История поиска')).toBeNull();
+    await remember('повар');
+    expect(await stored()).toEqual(['повар']);
+  });
+});
+
+describe('saving from the list', () => {
+  test.each([
+    ['confirmed: the heart fills', 201, 1, 0],
+    ['refused: the heart stays as it was', 500, 0, 1],
+  ])('%s', async (_case, status, filled, empty) => {
+    const vacancy = makeVacancy({ title: 'Повар' });
+    const fetch = searchFetch([vacancy]);
+    const answer = deferred<Reply>();
+    fetch.on('POST /saved/', () => answer.promise);
+    await start(fetch);
+    await fireEvent.press(unsavedHearts()[0]);
+    // Nothing changes ahead of the server.
+    expect(unsavedHearts()).toHaveLength(1);
+    await act(async () => answer.resolve({ status, body: {} }));
+    expect(savedHearts()).toHaveLength(filled);
+    expect(unsavedHearts()).toHaveLength(empty);
+    expect(fetch.callsTo('POST /saved/')[0].body).toEqual({ vacancy_id: vacancy.id });
+    // The heart never opens the vacancy.
+    expect(screen.queryByText(/экран VacancyDetail/)).toBeNull();
+  });
+
+  test('unsaving a saved result sends DELETE with its id', async () => {
+    const vacancy = makeVacancy({ is_saved: true });
+    const fetch = searchFetch([vacancy]).on('DELETE /saved/:id/', { status: 204 });
+    await start(fetch);
+    await fireEvent.press(savedHearts()[0]);
+    expect(fetch.callsTo('DELETE /saved/:id/')[0].params.id).toBe(vacancy.id);
+    expect(unsavedHearts()).toHaveLength(1);
+  });
+
+  test('signed out, a heart press does nothing and sends nothing', async () => {
+    const fetch = searchFetch(named('Повар'));
+    await start(fetch, false);
+    await fireEvent.press(unsavedHearts()[0]);
+    await act(async () => {});
+    expect(fetch.calls.filter((c) => c.path.startsWith('/saved/'))).toHaveLength(0);
+    expect(unsavedHearts()).toHaveLength(1);
+  });
+
+  test('pressing a card opens its vacancy', async () => {
+    const vacancy = makeVacancy({ title: 'Повар' });
+    await start(searchFetch([vacancy]));
+    await fireEvent.press(screen.getByLabelText('Повар'));
+    expect(await screen.findByText(`экран VacancyDetail {"id":"${vacancy.id}"}`)).toBeTruthy();
+  });
+});
+
+describe('count line', () => {
+  test.each([
+    [1, '1 вакансий найдено'],
+    [2, '2 вакансий найдено'],
+    [12345, '12345 вакансий найдено'],
+  ])('count %d reads "%s"', async (count, line) => {
+    await start(recordingFetch({ [SEARCH]: { body: makePage(named('Повар'), { count }) } }));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('no line for a count of 0', async () => {
+    await start(recordingFetch({ [SEARCH]: { body: makePage([], { count: 0 }) } }));
+    expect(screen.queryByText(/вакансий найдено/)).toBeNull();
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+  });
+});

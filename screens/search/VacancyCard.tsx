@@ -1,0 +1,128 @@
+// The row of both vacancy lists: the search results and the saved vacancies.
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Vacancy, VacancyId } from '../../api/types';
+import { Card, SalaryText, VacancyChips } from '../../ui/components';
+import { formatRelativeDate } from '../../ui/format';
+import { C } from '../../ui/theme';
+
+export type VacancyCardProps = {
+  vacancy: Vacancy;
+  /** Whether the heart is filled; never read from the record. */
+  saved: boolean;
+  /** Opens the vacancy; the list passes one stable function for every row. */
+  onPress?: (id: VacancyId) => void;
+  /** Saves or unsaves; without it the heart is shown but inert. */
+  onToggleSave?: (vacancy: Vacancy) => void | Promise<void>;
+};
+
+const HEART_SLOP = 10;
+
+function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardProps) {
+  // Handlers return nothing: a press never waits on the list's request.
+  const open = useCallback(() => {
+    onPress?.(vacancy.id);
+  }, [onPress, vacancy.id]);
+  const toggle = useCallback(() => {
+    void onToggleSave?.(vacancy);
+  }, [onToggleSave, vacancy]);
+  const location = vacancy.location?.name;
+  const employer = (vacancy.company?.name ?? '') + (vacancy.location ? ` · ${location ?? ''}` : '');
+  const applied = !!vacancy.application_id;
+
+  return (
+    <Card onPress={onPress ? open : undefined} accessibilityLabel={vacancy.title} ripple style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} numberOfLines={2}>
+            {vacancy.title}
+          </Text>
+          <SalaryText
+            from={vacancy.salary_from}
+            to={vacancy.salary_to}
+            currency={vacancy.salary_currency}
+            style={styles.salary}
+          />
+        </View>
+        <Pressable
+          // Always the responder, even when inert: a disabled heart would hand its touch to the
+          // card and open the vacancy.
+          onPress={toggle}
+          hitSlop={HEART_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Убрать из избранного' : 'Сохранить вакансию'}
+          accessibilityState={{ selected: saved, disabled: !onToggleSave }}
+          style={styles.heart}
+        >
+          <Ionicons name={saved ? 'heart' : 'heart-outline'} size={24} color={saved ? C.danger : C.subtle} />
+        </Pressable>
+      </View>
+      <Text style={styles.employer} numberOfLines={1}>
+        {employer}
+      </Text>
+      <VacancyChips vacancy={vacancy} style={styles.chips} />
+      <View style={styles.bottom}>
+        {applied ? (
+          <View style={styles.applied}>
+            <Ionicons name="checkmark-circle" size={16} color={C.success} />
+            <Text style={styles.appliedText}>Вы откликнулись</Text>
+          </View>
+        ) : (
+          <View />
+        )}
+        <Text style={styles.date}>{formatRelativeDate(vacancy.published_at)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** Only what the card shows: a reloaded record with the same texts keeps the drawn card. */
+function sameShown(a: Vacancy, b: Vacancy): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.salary_from === b.salary_from &&
+      a.salary_to === b.salary_to &&
+      a.salary_currency === b.salary_currency &&
+      a.company?.name === b.company?.name &&
+      !a.location === !b.location &&
+      a.location?.name === b.location?.name &&
+      a.work_format === b.work_format &&
+      a.schedule === b.schedule &&
+      a.experience === b.experience &&
+      !!a.application_id === !!b.application_id &&
+      a.published_at === b.published_at)
+  );
+}
+
+/**
+ * A page appended to the list hands every shown row the same record and callbacks again, so
+ * no shown card draws twice; a changed heart or record does redraw it.
+ */
+export function sameCardProps(prev: VacancyCardProps, next: VacancyCardProps): boolean {
+  return (
+    prev.saved === next.saved &&
+    prev.onPress === next.onPress &&
+    prev.onToggleSave === next.onToggleSave &&
+    sameShown(prev.vacancy, next.vacancy)
+  );
+}
+
+export const VacancyCard = memo(VacancyCardImpl, sameCardProps);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleBlock: { flex: 1, paddingRight: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text, lineHeight: 21 },
+  salary: { color: C.primary, marginTop: 4 },
+  heart: { padding: 2 },
+  employer: { fontSize: 14, color: C.muted, marginTop: 8 },
+  chips: { marginTop: 10 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
+  applied: { flexDirection: 'row', alignItems: 'center' },
+  appliedText: { fontSize: 13, color: C.success, fontWeight: '600', marginLeft: 4 },
+  date: { fontSize: 12, color: C.subtle },
+});
