@@ -1,11 +1,139 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
+import { useAuth } from '../../api/AuthProvider';
+import { errorText } from '../../api/client';
+import { Input, PrimaryButton } from '../../ui/components';
+import { C, WHITE } from '../../ui/theme';
+import {
+  AuthFrame,
+  InlineLink,
+  authStyles,
+  fieldErrorsOf,
+  goBackOrHome,
+  leaveAuth,
+  lineBesideFields,
+  useSiteLinks,
+} from './authParts';
 
-// Stand-in until this screen is built.
-export function LoginScreen(_props: StackScreenProps<'Login'>) {
+const FIELDS = ['email', 'password'] as const;
+type Field = (typeof FIELDS)[number];
+
+export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
+  const { signIn } = useAuth();
+  const links = useSiteLinks();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
+  const [busy, setBusy] = useState(false);
+  // A second press in the same frame, before the spinner shows, must not send a second request.
+  const busyRef = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const send = useCallback(async () => {
+    if (busyRef.current) return;
+    setError('');
+    setFieldErrors({});
+    const address = email.trim();
+    if (address === '' || password === '') {
+      setError('Введите email и пароль.');
+      return;
+    }
+    if (!signIn) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await signIn(address, password);
+      leaveAuth(navigation, route.key);
+    } catch (failure) {
+      const shown = fieldErrorsOf(failure, FIELDS);
+      setFieldErrors(shown);
+      setError(lineBesideFields(errorText(failure), shown));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [email, password, signIn, navigation, route.key]);
+  // The press handler returns nothing: the request runs on its own, guarded by the busy ref.
+  const submit = useCallback(() => void send(), [send]);
+
+  const leave = useCallback(() => goBackOrHome(navigation), [navigation]);
+  const openRegister = useCallback(() => navigation.navigate('Register'), [navigation]);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <AuthFrame onClose={leave}>
+      <View style={styles.logo}>
+        <Text style={styles.logoText}>K</Text>
+      </View>
+      <Text style={authStyles.title} accessibilityRole="header">
+        {'Поиск работы\nпроще, чем кажется'}
+      </Text>
+      <Text style={authStyles.subtitle}>Вакансии по всей России — откликайтесь в один тап</Text>
+
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="name@example.ru"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={focusPassword}
+        submitBehavior="submit"
+        error={fieldErrors.email}
+      />
+      <Input
+        label="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Ваш пароль"
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        inputRef={passwordRef}
+        error={fieldErrors.password}
+      />
+      {error ? (
+        <Text style={authStyles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton title="Войти" onPress={submit} loading={busy} />
+
+      <Pressable onPress={openRegister} accessibilityRole="link" hitSlop={8} style={authStyles.linkBox}>
+        <Text style={authStyles.linkStrong}>Нет аккаунта? Создать</Text>
+      </Pressable>
+      <Pressable onPress={leave} accessibilityRole="link" hitSlop={8} style={authStyles.linkBox}>
+        <Text style={authStyles.linkMuted}>Смотреть вакансии без входа</Text>
+      </Pressable>
+
+      <Text style={styles.legal}>
+        {'Входя в приложение, вы принимаете '}
+        <InlineLink title="условия использования" onPress={links.openTerms} />
+        {' и '}
+        <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
+        {links.host ? ' ' + links.host : ''}
+      </Text>
+    </AuthFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  logo: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: C.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  logoText: { fontSize: 36, fontWeight: '800', color: WHITE },
+  legal: { fontSize: 12, color: C.subtle, textAlign: 'center', marginTop: 28, lineHeight: 18 },
+});

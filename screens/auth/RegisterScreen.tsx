@@ -1,11 +1,160 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
+import { useAuth } from '../../api/AuthProvider';
+import { errorText } from '../../api/client';
+import { Input, PrimaryButton } from '../../ui/components';
+import { C, WHITE } from '../../ui/theme';
+import {
+  AuthFrame,
+  InlineLink,
+  authStyles,
+  fieldErrorsOf,
+  goBackOrHome,
+  leaveAuth,
+  lineBesideFields,
+  useSiteLinks,
+} from './authParts';
 
-// Stand-in until this screen is built.
-export function RegisterScreen(_props: StackScreenProps<'Register'>) {
+type Form = { email: string; password: string; first_name: string; last_name: string };
+type Field = keyof Form;
+
+const EMPTY_FORM: Form = { email: '', password: '', first_name: '', last_name: '' };
+const FIELDS: readonly Field[] = ['email', 'password', 'first_name', 'last_name'];
+const TERMS_LABEL = 'Я принимаю условия использования и политику конфиденциальности';
+
+export function RegisterScreen({ navigation, route }: StackScreenProps<'Register'>) {
+  const { signUp } = useAuth();
+  const links = useSiteLinks();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [error, setError] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
+  const [busy, setBusy] = useState(false);
+  // A second press in the same frame, before the spinner shows, must not send a second request.
+  const busyRef = useRef(false);
+
+  const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);
+  const setLastName = useCallback((last_name: string) => setForm((f) => ({ ...f, last_name })), []);
+  const setEmail = useCallback((email: string) => setForm((f) => ({ ...f, email })), []);
+  const setPassword = useCallback((password: string) => setForm((f) => ({ ...f, password })), []);
+
+  const send = useCallback(async () => {
+    if (busyRef.current) return;
+    setError('');
+    setFieldErrors({});
+    if (form.email.trim() === '' || form.password === '' || form.first_name.trim() === '') {
+      setError('Заполните имя, email и пароль.');
+      return;
+    }
+    if (!termsAccepted) {
+      setError('Примите условия использования, чтобы продолжить.');
+      return;
+    }
+    if (!signUp) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await signUp({
+        email: form.email.trim(),
+        password: form.password,
+        first_name: form.first_name,
+        last_name: form.last_name,
+        accept_terms: true,
+      });
+      leaveAuth(navigation, route.key);
+    } catch (failure) {
+      const shown = fieldErrorsOf(failure, FIELDS);
+      setFieldErrors(shown);
+      setError(lineBesideFields(errorText(failure), shown));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [form, termsAccepted, signUp, navigation, route.key]);
+  // The press handler returns nothing: the request runs on its own, guarded by the busy ref.
+  const submit = useCallback(() => void send(), [send]);
+
+  const leave = useCallback(() => goBackOrHome(navigation), [navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Register</Text>
-    </View>
+    <AuthFrame onClose={leave}>
+      <Text style={authStyles.title} accessibilityRole="header">
+        Создать аккаунт
+      </Text>
+      <Text style={authStyles.subtitle}>Резюме, отклики и чат с работодателем — в одном приложении</Text>
+
+      <Input
+        label="Имя"
+        value={form.first_name}
+        onChangeText={setFirstName}
+        placeholder="Иван"
+        autoCapitalize="words"
+        autoComplete="given-name"
+        error={fieldErrors.first_name}
+      />
+      <Input
+        label="Фамилия (необязательно)"
+        value={form.last_name}
+        onChangeText={setLastName}
+        placeholder="Петров"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        error={fieldErrors.last_name}
+      />
+      <Input
+        label="Email"
+        value={form.email}
+        onChangeText={setEmail}
+        placeholder="name@example.ru"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={fieldErrors.email}
+      />
+      <Input
+        label="Пароль"
+        value={form.password}
+        onChangeText={setPassword}
+        placeholder="Минимум 8 символов"
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        error={fieldErrors.password}
+      />
+
+      <View style={styles.terms}>
+        <Switch
+          value={termsAccepted}
+          onValueChange={setTermsAccepted}
+          trackColor={{ true: C.primary, false: C.border }}
+          thumbColor={WHITE}
+          accessibilityLabel={TERMS_LABEL}
+        />
+        <Text style={styles.termsText}>
+          {'Я принимаю '}
+          <InlineLink title="условия использования" onPress={links.openTerms} />
+          {' и '}
+          <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
+          {links.host ? ' ' + links.host : ''}
+        </Text>
+      </View>
+
+      {error ? (
+        <Text style={authStyles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton title="Зарегистрироваться" onPress={submit} loading={busy} />
+
+      <Pressable onPress={leave} accessibilityRole="link" hitSlop={8} style={authStyles.linkBox}>
+        <Text style={authStyles.linkStrong}>Уже есть аккаунт? Войти</Text>
+      </Pressable>
+    </AuthFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 18 },
+  termsText: { flex: 1, marginLeft: 10, fontSize: 14, color: C.muted, lineHeight: 20 },
+});
