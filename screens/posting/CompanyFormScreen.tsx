@@ -33,14 +33,14 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   const [sending, setSending] = useState(false);
-  // State updates land a render later; the ref stops a quick second tap from sending twice.
+  // Stops a second tap before the busy state has rendered; stays set once created, while the screen closes.
   const sendingRef = useRef(false);
   const onDone = route.params?.onDone;
 
   const changeInn = useCallback((text: string) => setInn(digitsOnly(text)), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const submit = useCallback(async () => {
+  const send = useCallback(async () => {
     if (sendingRef.current) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
@@ -55,17 +55,19 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
     try {
       created = await createCompany({ inn: digits, website: website.trim(), description: description.trim() });
     } catch (failure) {
+      sendingRef.current = false;
       setFieldErrors(fieldErrorsOf(failure));
       setError(errorText(failure) || 'Не удалось создать компанию.');
       return;
     } finally {
-      sendingRef.current = false;
       setSending(false);
     }
     await notify('Компания создана', companyCreatedMessage(created));
     onDone?.(created);
     navigation.goBack();
   }, [inn, website, description, onDone, navigation]);
+  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  const submit = useCallback(() => void send(), [send]);
 
   return (
     <ScrollView

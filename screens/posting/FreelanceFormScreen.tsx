@@ -131,7 +131,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
   );
   const pickCompany = useCallback((item: PickerOption) => update({ company_id: item.id }), [update]);
 
-  const submit = useCallback(async () => {
+  const send = useCallback(async () => {
     if (sendingRef.current) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
@@ -162,6 +162,8 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
     );
     navigation.goBack();
   }, [form, navigation]);
+  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  const submit = useCallback(() => void send(), [send]);
 
   return (
     <>

@@ -221,7 +221,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
     void loadLists(!editing);
   }, [loadLists, editing]);
 
-  const save = useCallback(async () => {
+  const send = useCallback(async () => {
     if (sendingRef.current) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
@@ -250,6 +250,8 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
       setSending(false);
     }
   }, [form, vacancyId, navigation]);
+  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  const save = useCallback(() => void send(), [send]);
 
   if (loading) return <Centered />;
 
