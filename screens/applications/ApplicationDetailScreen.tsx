@@ -1,11 +1,178 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAuth } from '../../api/AuthProvider';
+import { errorText } from '../../api/client';
+import { getApplication, withdrawApplication } from '../../api/endpoints';
+import type { Application, ScreeningAnswerSnapshot } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { Card, Centered, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { C } from '../../ui/theme';
 
-// Stand-in until this screen is built.
-export function ApplicationDetailScreen(_props: StackScreenProps<'ApplicationDetail'>) {
+const CLOSED_STATUSES: ReadonlySet<string> = new Set(['hired', 'rejected', 'withdrawn']);
+
+/** Every status but hired, rejected and withdrawn (also one without a label) can be withdrawn. */
+export function isOpenStatus(status: string | null | undefined): boolean {
+  return !CLOSED_STATUSES.has(status ?? '');
+}
+
+/** The text of one screening answer: "Да"/"Нет" for yes/no, the answer itself otherwise, "—" for none. */
+export function answerText(kind: string | null | undefined, answer: string | null | undefined): string {
+  if (kind === 'yes_no') {
+    if (answer === 'yes') return 'Да';
+    if (answer === 'no') return 'Нет';
+    return '—';
+  }
+  return typeof answer === 'string' && answer !== '' ? answer : '—';
+}
+
+export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<'ApplicationDetail'>) {
+  const { token } = useAuth();
+  const { id } = route.params;
+  const [application, setApplication] = useState<Application | null>(null);
+  const [error, setError] = useState('');
+  // Only the latest load may change the page: a focus reload and the reload after a withdrawal
+  // can overlap.
+  const latest = useRef(0);
+  const withdrawing = useRef(false);
+
+  const loadApplication = useCallback(async () => {
+    const mine = ++latest.current;
+    try {
+      const answer = await getApplication(id, token);
+      if (mine !== latest.current) return;
+      setApplication(answer);
+      setError('');
+    } catch (failure) {
+      if (mine === latest.current) setError(errorText(failure));
+    }
+  }, [id, token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadApplication();
+    }, [loadApplication]),
+  );
+
+  // From the error face: back to the spinner until the answer.
+  const retry = useCallback(() => {
+    setError('');
+    void loadApplication();
+  }, [loadApplication]);
+
+  const withdraw = useCallback(() => {
+    // A second press while the first is out would only earn an error from the server.
+    if (withdrawing.current) return;
+    withdrawing.current = true;
+    void (async () => {
+      try {
+        await withdrawApplication(id, token);
+        setError('');
+        await loadApplication();
+      } catch (failure) {
+        setError(errorText(failure));
+      } finally {
+        withdrawing.current = false;
+      }
+    })();
+  }, [id, token, loadApplication]);
+
+  const openChat = useCallback(() => {
+    navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
+  }, [navigation, id, application?.vacancy?.title]);
+
+  if (!application) {
+    if (!error) return <Centered />;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {error}
+        </Text>
+        <SecondaryButton title="Повторить" icon="refresh" onPress={retry} style={styles.retry} />
+      </View>
+    );
+  }
+
+  const { vacancy } = application;
+  const letter = (application.cover_letter ?? '').trim();
+  const answers = Array.isArray(application.screening_answers_snapshot) ? application.screening_answers_snapshot : [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ApplicationDetail</Text>
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <StatusBadge status={application.status} label={application.status_label} />
+          <Text style={styles.changed}>{formatDateTime(application.status_changed_at)}</Text>
+        </View>
+        <Text style={styles.title}>{vacancy?.title ?? ''}</Text>
+        <Text style={styles.company}>{vacancy?.company?.name ?? ''}</Text>
+        <SalaryText from={vacancy?.salary_from} to={vacancy?.salary_to} currency={vacancy?.salary_currency} />
+      </Card>
+
+      <Card style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Сопроводительное письмо
+        </Text>
+        <Text style={letter ? styles.body : styles.none}>
+          {letter || 'Вы не добавили сопроводительное письмо к этому отклику.'}
+        </Text>
+      </Card>
+
+      {answers.length > 0 ? (
+        <Card style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Ответы на вопросы работодателя
+          </Text>
+          {answers.map((item, index) => (
+            <AnswerBlock key={item?.id != null ? `id:${String(item.id)}` : `at:${index}`} item={item} />
+          ))}
+        </Card>
+      ) : null}
+
+      <SecondaryButton
+        title="Перейти в чат"
+        icon="chatbubble-ellipses-outline"
+        onPress={openChat}
+        style={styles.button}
+      />
+      {isOpenStatus(application.status) ? (
+        <PrimaryButton title="Отозвать отклик" danger onPress={withdraw} style={styles.button} />
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function AnswerBlock({ item }: { item: ScreeningAnswerSnapshot }) {
+  return (
+    <View style={styles.answer}>
+      <Text style={styles.prompt}>{item?.prompt ?? ''}</Text>
+      <Text style={styles.body}>{answerText(item?.kind, item?.answer)}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  changed: { fontSize: 12, color: C.subtle },
+  title: { fontSize: 20, fontWeight: '800', color: C.text, marginBottom: 4 },
+  company: { fontSize: 15, color: C.muted, marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: C.text, marginBottom: 8 },
+  body: { fontSize: 15, color: C.text, lineHeight: 22 },
+  none: { fontSize: 15, color: C.subtle, lineHeight: 22 },
+  answer: { marginTop: 8 },
+  prompt: { fontSize: 14, fontWeight: '700', color: C.muted, marginBottom: 2 },
+  button: { marginTop: 4, marginBottom: 8 },
+  error: { fontSize: 14, color: C.danger, textAlign: 'center', marginTop: 8 },
+  failed: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failedText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  retry: { marginTop: 16, alignSelf: 'center' },
+});

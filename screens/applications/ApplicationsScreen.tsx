@@ -1,11 +1,127 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAuth } from '../../api/AuthProvider';
+import { getApplications } from '../../api/endpoints';
+import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { Card, ListEmptyOrError, ListFooter, SalaryText, StatusBadge, useRefreshControl } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { C } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import { TabBand, UnreadCounter, previewText } from './parts';
 
-// Stand-in until this screen is built.
-export function ApplicationsScreen(_props: TabScreenProps<'Отклики'>) {
+export const APPLICATIONS_PAGE_SIZE = 20;
+
+const keyOf = (application: Application) => String(application.id);
+
+export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
+  const { token } = useAuth();
+  const list = usePagedList<Application>({ keyOf, startLoading: true });
+  const { reload, refresh, loadMore } = list;
+
+  const fetchPage = useCallback(
+    (page: number) => getApplications(page, APPLICATIONS_PAGE_SIZE, token),
+    [token],
+  );
+
+  // Every focus (and a new token while focused) starts again from page 1.
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchPage);
+    }, [reload, fetchPage]),
+  );
+
+  const onRefresh = useCallback(() => {
+    void refresh(fetchPage);
+  }, [refresh, fetchPage]);
+  const onEndReached = useCallback(() => {
+    void loadMore(fetchPage);
+  }, [loadMore, fetchPage]);
+  const open = useCallback(
+    (id: ApplicationId) => navigation.navigate('ApplicationDetail', { id }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Application>>(
+    ({ item }) => <ApplicationCard application={item} onOpen={open} />,
+    [open],
+  );
+
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+  const empty = useMemo(
+    () => (
+      <ListEmptyOrError
+        loading={list.loading}
+        error={list.error}
+        icon="paper-plane-outline"
+        title="Откликов пока нет"
+        subtitle="Найдите подходящую вакансию в поиске и отправьте первый отклик."
+      />
+    ),
+    [list.loading, list.error],
+  );
+  const footer = useMemo(
+    () => <ListFooter loading={list.loading && !list.refreshing} hasMore={list.hasMore} />,
+    [list.loading, list.refreshing, list.hasMore],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Отклики</Text>
+    <View style={styles.root}>
+      <TabBand title="Отклики" subtitle="Статус откликов и ответы работодателей" />
+      <FlatList
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="applications.list"
+      />
     </View>
   );
 }
+
+type CardProps = { application: Application; onOpen: (id: ApplicationId) => void };
+
+const ApplicationCard = memo(function ApplicationCard({ application, onOpen }: CardProps) {
+  const { vacancy, last_message: last } = application;
+  const onPress = useCallback(() => onOpen(application.id), [onOpen, application.id]);
+  return (
+    <Card onPress={onPress} ripple style={styles.card}>
+      <View style={styles.top}>
+        <StatusBadge status={application.status} label={application.status_label} />
+        <UnreadCounter count={application.unread_messages} />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {vacancy?.title ?? ''}
+      </Text>
+      <Text style={styles.company} numberOfLines={1}>
+        {vacancy?.company?.name ?? ''}
+      </Text>
+      <SalaryText from={vacancy?.salary_from} to={vacancy?.salary_to} currency={vacancy?.salary_currency} />
+      {last ? (
+        <Text style={styles.preview} numberOfLines={1}>
+          {previewText(last)}
+        </Text>
+      ) : null}
+      <Text style={styles.sent}>{'Отправлен ' + formatDateTime(application.created_at)}</Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  list: { padding: 16, flexGrow: 1 },
+  card: { marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text, marginBottom: 4 },
+  company: { fontSize: 14, color: C.muted, marginBottom: 6 },
+  preview: { fontSize: 14, fontStyle: 'italic', color: C.muted, marginTop: 8 },
+  sent: { fontSize: 12, color: C.subtle, marginTop: 8 },
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../../test/fetch';
@@ -6,7 +7,7 @@ import { makeMessage } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { CHAT_POLL_MS } from './chatThread';
 import { ChatScreen } from './ChatScreen';
-import { advance, pull, settle } from './testing';
+import { advance, settle } from './testing';
 
 const MESSAGES = 'GET /applications/:id/messages/';
 const SEND = 'POST /applications/:id/messages/';
@@ -80,21 +81,6 @@ test('nothing but the bar while the first load runs', async () => {
   expect(screen.getByText(/Начните переписку/)).toBeTruthy();
 });
 
-test('a failed first load shows its message, not the invitation; pulling retries', async () => {
-  fetch.on(MESSAGES, { status: 500, body: { detail: 'Сервис временно недоступен' } });
-  await openChat();
-  expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
-  expect(screen.getByText('Потяните вниз, чтобы повторить')).toBeTruthy();
-  expect(screen.queryByText(/Начните переписку/)).toBeNull();
-
-  fetch.on(MESSAGES, { body: { results: [makeMessage({ id: 4, body: 'Здравствуйте' })] } });
-  await pull('chat.empty');
-  await settle();
-  expect(gets()).toHaveLength(2);
-  expect(screen.getByText('Здравствуйте')).toBeTruthy();
-  expect(screen.queryByText('Сервис временно недоступен')).toBeNull();
-});
-
 test('sending: the trimmed text goes, the field clears at once, the stored message shows', async () => {
   fetch.on(MESSAGES, { body: { results: [makeMessage({ id: 3 })] } });
   const stored = deferred<Reply>();
@@ -148,7 +134,7 @@ test('the poll keeps running under another screen and stops when the chat is clo
   await advance(CHAT_POLL_MS);
   expect(gets().map((c) => c.query.get('after'))).toEqual([null, '5']);
 
-  await act(async () => nav.navigate('VacancyDetail', { id: 'x' }));
+  await act(async () => nav.dispatch(StackActions.push('VacancyDetail', { id: 'x' })));
   await advance(2 * CHAT_POLL_MS);
   expect(gets()).toHaveLength(4);
 

@@ -1,11 +1,120 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAuth } from '../../api/AuthProvider';
+import { getChats } from '../../api/endpoints';
+import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { Card, ListEmptyOrError, ListFooter, StatusBadge, useRefreshControl } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { C } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import { TabBand, UnreadCounter, previewText } from './parts';
 
-// Stand-in until this screen is built.
-export function ChatsScreen(_props: TabScreenProps<'Сообщения'>) {
+const keyOf = (chat: ChatSummary) => String(chat.application_id);
+
+export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
+  const { token } = useAuth();
+  // One unpaged list: the paging hook gives the latest-answer-wins rule and the error face.
+  const list = usePagedList<ChatSummary>({ keyOf, startLoading: true });
+  const { reload, refresh } = list;
+
+  const fetchChats = useCallback(() => getChats(token), [token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchChats);
+    }, [reload, fetchChats]),
+  );
+
+  const onRefresh = useCallback(() => {
+    void refresh(fetchChats);
+  }, [refresh, fetchChats]);
+  const open = useCallback(
+    (chat: ChatSummary) => navigation.navigate('Chat', { id: chat.application_id, title: chat.vacancy_title ?? '' }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<ChatSummary>>(
+    ({ item }) => <ChatRow chat={item} onOpen={open} />,
+    [open],
+  );
+
+  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
+  const firstLoad = !list.loadedOnce;
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+  const empty = useMemo(
+    () => (
+      <ListEmptyOrError
+        loading={firstLoad}
+        error={list.error}
+        icon="chatbubbles-outline"
+        title="Сообщений пока нет"
+        subtitle="Напишите работодателю из отклика — переписка появится здесь."
+      />
+    ),
+    [firstLoad, list.error],
+  );
+  const footer = useMemo(
+    () => <ListFooter loading={firstLoad && !list.refreshing} />,
+    [firstLoad, list.refreshing],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Сообщения</Text>
+    <View style={styles.root}>
+      <TabBand title="Сообщения" subtitle="Чаты с работодателями по вашим откликам" />
+      <FlatList
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        initialNumToRender={10}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="chats.list"
+      />
     </View>
   );
 }
+
+type RowProps = { chat: ChatSummary; onOpen: (chat: ChatSummary) => void };
+
+const ChatRow = memo(function ChatRow({ chat, onOpen }: RowProps) {
+  const last = chat.last_message;
+  const onPress = useCallback(() => onOpen(chat), [onOpen, chat]);
+  return (
+    <Card onPress={onPress} ripple style={styles.card}>
+      <View style={styles.top}>
+        <StatusBadge status={chat.status} label={chat.status_label} />
+        <UnreadCounter count={chat.unread} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {chat.vacancy_title ?? ''}
+      </Text>
+      <Text style={styles.company} numberOfLines={1}>
+        {chat.company_name ?? ''}
+      </Text>
+      {last ? (
+        <>
+          <Text style={styles.preview} numberOfLines={2}>
+            {previewText(last)}
+          </Text>
+          <Text style={styles.time}>{formatDateTime(last.created_at)}</Text>
+        </>
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  list: { padding: 16, flexGrow: 1 },
+  card: { marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  title: { fontSize: 16, fontWeight: '700', color: C.text, marginBottom: 4 },
+  company: { fontSize: 14, color: C.muted },
+  preview: { fontSize: 14, color: C.text, marginTop: 8, lineHeight: 19 },
+  time: { fontSize: 12, color: C.subtle, marginTop: 6 },
+});

@@ -1,11 +1,164 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAuth } from '../../api/AuthProvider';
+import { getNotifications, markAllNotificationsRead } from '../../api/endpoints';
+import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { ListEmptyOrError, ListFooter, useRefreshControl, type IconName } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { C, lookup } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
 
-// Stand-in until this screen is built.
+/** Base name of each kind's glyph; the "-outline" form is drawn. */
+export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, string>> = {
+  'application.status': 'flag',
+  'application.message': 'chatbubble-ellipses',
+  'application.invited': 'person-add',
+  'interview.scheduled': 'calendar',
+  'offer.created': 'gift',
+};
+
+/** The glyph drawn for a kind: its base name, or "notifications", followed by "-outline". */
+export function notificationIcon(kind: string | null | undefined): IconName {
+  const base = lookup(NOTIFICATION_KIND_ICONS, kind) ?? 'notifications';
+  return `${base}-outline` as IconName;
+}
+
+const keyOf = (notification: Notification) => String(notification.id);
+
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
+  const { token } = useAuth();
+  const list = usePagedList<Notification>({ keyOf, startLoading: true });
+  const { reload, refresh, update } = list;
+  const [unread, setUnread] = useState(0);
+  // The count follows the same answer as the rows: the hook applies only the latest request,
+  // and each of its requests is one call here.
+  const latest = useRef(0);
+
+  const fetchFirst = useCallback(async () => {
+    const mine = ++latest.current;
+    const answer = await getNotifications(token);
+    if (mine === latest.current) {
+      const count = answer?.unread_count;
+      setUnread(typeof count === 'number' && count > 0 ? count : 0);
+    }
+    return answer ?? {};
+  }, [token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchFirst);
+    }, [reload, fetchFirst]),
+  );
+
+  const onRefresh = useCallback(() => {
+    void refresh(fetchFirst);
+  }, [refresh, fetchFirst]);
+
+  const markAll = useCallback(async () => {
+    try {
+      await markAllNotificationsRead(token);
+    } catch {
+      return;
+    }
+    const now = new Date().toISOString();
+    update((n) => (n.read_at ? n : { ...n, read_at: now }));
+    setUnread(0);
+  }, [token, update]);
+
+  const firstLoad = !list.loadedOnce;
+  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
+  const empty = useMemo(
+    () => (
+      <ListEmptyOrError
+        loading={firstLoad}
+        error={list.error}
+        icon="notifications-outline"
+        title="Уведомлений нет"
+        subtitle="Здесь появятся статусы откликов, сообщения работодателей и приглашения."
+      />
+    ),
+    [firstLoad, list.error],
+  );
+  const footer = useMemo(
+    () => <ListFooter loading={firstLoad && !list.refreshing} />,
+    [firstLoad, list.refreshing],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notifications</Text>
+    <View style={styles.root}>
+      {unread > 0 ? (
+        <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll} hitSlop={4}>
+          <Ionicons name="checkmark-done" size={20} color={C.primary} />
+          <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderNotification}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="notifications.list"
+      />
     </View>
   );
 }
+
+const NotificationRow = memo(function NotificationRow({ notification }: { notification: Notification }) {
+  const unread = !notification.read_at;
+  return (
+    <View style={[styles.row, unread && styles.rowUnread]} testID={unread ? 'notifications.unread' : undefined}>
+      <View style={styles.iconBox}>
+        <Ionicons name={notificationIcon(notification.kind)} size={20} color={C.primary} testID="notifications.icon" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{notification.title}</Text>
+        {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
+        <Text style={styles.time}>{formatDateTime(notification.created_at)}</Text>
+      </View>
+      {unread ? <View style={styles.dot} accessible accessibilityLabel="Не прочитано" /> : null}
+    </View>
+  );
+});
+
+const renderNotification: ListRenderItem<Notification> = ({ item }) => <NotificationRow notification={item} />;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  markAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  markAllText: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: C.primary },
+  list: { padding: 16, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+  },
+  rowUnread: { borderColor: C.primarySoft, backgroundColor: '#FBFCFF' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: C.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: C.text },
+  body: { fontSize: 14, color: C.muted, marginTop: 3, lineHeight: 19 },
+  time: { fontSize: 12, color: C.subtle, marginTop: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.danger, marginLeft: 8, marginTop: 6 },
+});

@@ -7,7 +7,7 @@ export async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-/** Lets pending answers settle without moving time. */
+/** Lets pending answers settle without moving time (fake timers). */
 export const settle = () => advance(0);
 
 /** Pull-to-refresh on the list or scroll view with this test handle (or the given element). */
