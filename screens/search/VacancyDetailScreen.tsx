@@ -1,11 +1,348 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuth } from '../../api/AuthProvider';
+import { errorText } from '../../api/client';
+import { getSettings, siteUrl } from '../../api/config';
+import {
+  getSimilarVacancies,
+  getVacancy,
+  resultsOf,
+  saveVacancy,
+  unsaveVacancy,
+} from '../../api/endpoints';
+import type { ApplicationId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import {
+  Card,
+  PrimaryButton,
+  SalaryText,
+  SecondaryButton,
+  Section,
+  VacancyChips,
+} from '../../ui/components';
+import { confirm } from '../../ui/dialogs';
+import { formatDate } from '../../ui/format';
+import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
+import { ApplySheet } from './ApplySheet';
 
-// Stand-in until this screen is built.
-export function VacancyDetailScreen(_props: StackScreenProps<'VacancyDetail'>) {
+const ACTION_BAR_ROOM = 130;
+
+/** The host of the service's site, else of the API: the employer line names it. */
+function serviceDomain(): string {
+  for (const raw of [siteUrl(), getSettings().apiUrl]) {
+    try {
+      if (raw) return new URL(raw).hostname;
+    } catch {
+      // Try the next address.
+    }
+  }
+  return '';
+}
+
+export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
+  const { id } = route.params;
+  const { token } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [vacancy, setVacancy] = useState<Vacancy | null>(null);
+  const [similar, setSimilar] = useState<Vacancy[]>([]);
+  const [error, setError] = useState('');
+  const [applyOpen, setApplyOpen] = useState(false);
+  // Only the newest load may change the page (a sign-in while one is on its way starts another).
+  const loadNo = useRef(0);
+  const saving = useRef(false);
+
+  const loadVacancy = useCallback(async () => {
+    const mine = ++loadNo.current;
+    try {
+      const answer = await getVacancy(id, token);
+      if (mine !== loadNo.current) return;
+      setVacancy(answer);
+      // A page that loaded is shown, whatever an earlier attempt said.
+      setError('');
+    } catch (failure) {
+      if (mine !== loadNo.current) return;
+      setError(errorText(failure));
+    }
+    getSimilarVacancies(id, token)
+      .then((answer) => {
+        if (mine === loadNo.current) setSimilar(resultsOf(answer));
+      })
+      .catch(() => {
+        // No similar block then.
+      });
+  }, [id, token]);
+
+  useEffect(() => {
+    void loadVacancy();
+    return () => {
+      // Answers of a load for an old id or token, or after the page closed, are dropped.
+      loadNo.current++;
+    };
+  }, [loadVacancy]);
+
+  const requireLogin = useCallback(async () => {
+    const signIn = await confirm({
+      title: 'Требуется вход',
+      message: 'Войдите в аккаунт, чтобы продолжить. Поиск вакансий остаётся доступен без регистрации.',
+      confirmText: 'Войти',
+    });
+    if (signIn) navigation.navigate('Login');
+  }, [navigation]);
+
+  const toggleSave = useCallback(async () => {
+    if (!vacancy) return;
+    if (!token) {
+      void requireLogin();
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    const save = !vacancy.is_saved;
+    try {
+      if (save) await saveVacancy(vacancy.id, token);
+      else await unsaveVacancy(vacancy.id, token);
+      setVacancy((current) => (current && current.id === vacancy.id ? { ...current, is_saved: save } : current));
+    } catch {
+      // The heart stays as it was.
+    } finally {
+      saving.current = false;
+    }
+  }, [vacancy, token, requireLogin]);
+  // Press handlers return nothing: the request runs on its own, guarded by `saving`.
+  const pressSave = useCallback(() => void toggleSave(), [toggleSave]);
+
+  const startApply = useCallback(() => {
+    if (token) setApplyOpen(true);
+    else void requireLogin();
+  }, [token, requireLogin]);
+  const closeApply = useCallback(() => setApplyOpen(false), []);
+  const onApplied = useCallback(
+    (applicationId: ApplicationId) => {
+      setApplyOpen(false);
+      setVacancy((current) => (current ? { ...current, application_id: applicationId } : current));
+      navigation.navigate('ApplicationDetail', { id: applicationId });
+      // The record then carries the server's own view of the application.
+      void loadVacancy();
+    },
+    [navigation, loadVacancy],
+  );
+
+  const openSimilar = useCallback(
+    (next: VacancyId) => {
+      setVacancy(null);
+      setSimilar([]);
+      setError('');
+      navigation.replace('VacancyDetail', { id: next });
+    },
+    [navigation],
+  );
+
+  const retry = useCallback(() => {
+    // The spinner shows while the page is asked for again.
+    setError('');
+    void loadVacancy();
+  }, [loadVacancy]);
+
+  const domain = useMemo(serviceDomain, []);
+
+  // A shown page stays when a later reload fails; the error face is for a page that never came.
+  if (!vacancy && error) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+        <SecondaryButton title="Повторить" icon="refresh" small onPress={retry} style={styles.retry} />
+      </View>
+    );
+  }
+  if (!vacancy) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={C.primary} accessibilityLabel="Загрузка" />
+      </View>
+    );
+  }
+
+  const companyName = vacancy.company?.name ?? '';
+  const initial = Array.from(companyName)[0] ?? 'K';
+  const meta = [labelOf(EMPLOYMENT_LABELS, vacancy.employment_type), vacancy.location?.name]
+    .filter((part) => !!part)
+    .join(' · ');
+  const skills = vacancy.skills ?? [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VacancyDetail</Text>
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: ACTION_BAR_ROOM + insets.bottom }]}>
+        <Card>
+          <SalaryText from={vacancy.salary_from} to={vacancy.salary_to} currency={vacancy.salary_currency} style={styles.salary} />
+          {vacancy.salary_gross ? <Text style={styles.note}>до вычета НДФЛ</Text> : null}
+          <Text style={styles.title} accessibilityRole="header">
+            {vacancy.title}
+          </Text>
+          <VacancyChips vacancy={vacancy} style={styles.chips} />
+          {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+          {vacancy.address_text ? <Text style={styles.address}>{vacancy.address_text}</Text> : null}
+        </Card>
+
+        <Card style={styles.employer}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{initial}</Text>
+          </View>
+          <View style={styles.employerText}>
+            <Text style={styles.companyName} numberOfLines={2}>
+              {companyName}
+            </Text>
+            {domain ? <Text style={styles.verified}>{`Работодатель подтверждён на ${domain}`}</Text> : null}
+          </View>
+        </Card>
+
+        <View style={styles.sections}>
+          <Section title="Описание" body={vacancy.description} />
+          <Section title="Обязанности" body={vacancy.responsibilities} />
+          <Section title="Требования" body={vacancy.requirements} />
+          <Section title="Условия" body={vacancy.conditions} />
+        </View>
+
+        {skills.length > 0 ? (
+          <View>
+            <Text style={styles.blockTitle} accessibilityRole="header">
+              Ключевые навыки
+            </Text>
+            <View style={styles.skills}>
+              {skills.map((skill) => (
+                <View key={String(skill.id)} style={styles.skill}>
+                  <Text style={styles.skillText}>{skill.name}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <Text style={styles.published}>{`Опубликована ${formatDate(vacancy.published_at)}`}</Text>
+
+        {similar.length > 0 ? (
+          <View>
+            <Text style={styles.blockTitle} accessibilityRole="header">
+              Похожие вакансии
+            </Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.similarRow}>
+              {similar.map((item) => (
+                <SimilarCard key={item.id} vacancy={item} onPress={openSimilar} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}>
+        <SecondaryButton
+          title=""
+          icon={vacancy.is_saved ? 'heart' : 'heart-outline'}
+          accessibilityLabel={vacancy.is_saved ? 'Убрать из избранного' : 'Сохранить вакансию'}
+          onPress={pressSave}
+          style={styles.save}
+        />
+        {vacancy.application_id ? (
+          <View style={styles.applied} accessibilityRole="text">
+            <Ionicons name="checkmark-circle" size={20} color={C.success} />
+            <Text style={styles.appliedText}>Вы откликнулись</Text>
+          </View>
+        ) : vacancy.direct_apply ? (
+          <PrimaryButton title="Откликнуться" onPress={startApply} style={styles.apply} />
+        ) : (
+          <PrimaryButton title="Отклик на сайте работодателя" disabled style={styles.apply} />
+        )}
+      </View>
+
+      {token ? <ApplySheet vacancy={vacancy} visible={applyOpen} onClose={closeApply} onApplied={onApplied} /> : null}
     </View>
   );
 }
+
+type SimilarCardProps = { vacancy: Vacancy; onPress: (id: VacancyId) => void };
+
+const SimilarCard = memo(function SimilarCard({ vacancy, onPress }: SimilarCardProps) {
+  const press = useCallback(() => onPress(vacancy.id), [onPress, vacancy.id]);
+  return (
+    <Card onPress={press} accessibilityLabel={vacancy.title} style={styles.similar}>
+      <Text style={styles.similarTitle} numberOfLines={2}>
+        {vacancy.title}
+      </Text>
+      <SalaryText
+        from={vacancy.salary_from}
+        to={vacancy.salary_to}
+        currency={vacancy.salary_currency}
+        style={styles.similarSalary}
+      />
+      <Text style={styles.similarCompany} numberOfLines={1}>
+        {vacancy.company?.name ?? ''}
+      </Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  centered: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  retry: { marginTop: 16 },
+  content: { padding: 16 },
+  salary: { fontSize: 20, color: C.text },
+  note: { fontSize: 12, color: C.subtle, marginTop: 2 },
+  title: { fontSize: 22, fontWeight: '800', color: C.text, marginTop: 8, lineHeight: 28 },
+  chips: { marginTop: 12 },
+  meta: { fontSize: 14, color: C.muted, marginTop: 12 },
+  address: { fontSize: 14, color: C.muted, marginTop: 4 },
+  employer: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: C.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 20, fontWeight: '800', color: C.primary },
+  employerText: { flex: 1, marginLeft: 12 },
+  companyName: { fontSize: 16, fontWeight: '700', color: C.text },
+  verified: { fontSize: 13, color: C.success, marginTop: 2 },
+  sections: { paddingHorizontal: 4 },
+  blockTitle: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 20, marginBottom: 10 },
+  skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  skill: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: C.primarySoft },
+  skillText: { fontSize: 13, color: C.primary, fontWeight: '600' },
+  published: { fontSize: 12, color: C.subtle, textAlign: 'center', marginTop: 20 },
+  similarRow: { gap: 10 },
+  similar: { width: 240 },
+  similarTitle: { fontSize: 15, fontWeight: '700', color: C.text },
+  similarSalary: { fontSize: 14, color: C.primary, marginTop: 6 },
+  similarCompany: { fontSize: 13, color: C.muted, marginTop: 6 },
+  actions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: C.surface,
+    borderTopWidth: 1,
+    borderTopColor: C.border,
+  },
+  save: { width: 54, height: 50, paddingHorizontal: 0 },
+  apply: { flex: 1, marginLeft: 10 },
+  applied: {
+    flex: 1,
+    marginLeft: 10,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: C.successSoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appliedText: { fontSize: 16, fontWeight: '700', color: C.success, marginLeft: 8 },
+});
