@@ -285,9 +285,9 @@ describe('applying', () => {
     expect((await getCounters(token)).applications).toBe(0);
   });
 
-  test.each([
-    ['signed out', null, () => vacancy(plain).id, 401],
-    ['to an unknown vacancy', 'user', () => '00000000-0000-4000-8000-000000000000', 404],
+  test.each<[string, boolean, () => string, number]>([
+    ['signed out', false, () => vacancy(plain).id, 401],
+    ['to an unknown vacancy', true, () => '00000000-0000-4000-8000-000000000000', 404],
   ])('%s is refused', async (_case, who, id, status) => {
     const token = who ? await signUp() : null;
     await setToken(token);

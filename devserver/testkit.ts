@@ -15,10 +15,7 @@ export function useDevServer(options: ServerOptions = {}): () => RunningServer {
     server = await startServer({ port: 0, replyDelayMs: 40, ...options });
   });
   // The shared set-up resets settings, transport and the token store before every test.
-  beforeEach(() => {
-    overrideSettings({ apiUrl: server!.apiUrl, timeoutMs: 5000 });
-    setTransport(nodeFetch);
-  });
+  beforeEach(() => connect(server!));
   afterAll(async () => {
     setTransport(null);
     resetSettings();
@@ -28,6 +25,12 @@ export function useDevServer(options: ServerOptions = {}): () => RunningServer {
     if (!server) throw new Error('server not started');
     return server;
   };
+}
+
+/** Points the real client at a running server. */
+export function connect(server: RunningServer): void {
+  overrideSettings({ apiUrl: server.apiUrl, timeoutMs: 5000 });
+  setTransport(nodeFetch);
 }
 
 /** Signs in and stores the token, so that calls relying on the stored token send it too. */
