@@ -33,7 +33,7 @@ const GatedSaved = RequireAuthWithNav(SavedScreen);
 function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabBarIcon'] {
   const base = ICONS[name];
   return function TabIcon({ focused, color }) {
-    return <Ionicons name={(focused ? base : `${base}-outline`) as IconName} size={24} color={color} />;
+    return <Ionicons name={(focused ? base : `${base}-outline`) as IconName} size={24} color={color} aria-hidden />;
   };
 }
 
@@ -74,8 +74,16 @@ export function MainTabs() {
 
   return (
     <Tab.Navigator screenOptions={screenOptions}>
-      <Tab.Screen name="Поиск" component={SearchScreen} options={{ tabBarIcon: ICON_RENDERERS['Поиск'] }} />
-      <Tab.Screen name="Отклики" component={GatedApplications} options={{ tabBarIcon: ICON_RENDERERS['Отклики'] }} />
+      <Tab.Screen
+        name="Поиск"
+        component={SearchScreen}
+        options={{ tabBarIcon: ICON_RENDERERS['Поиск'], tabBarAccessibilityLabel: 'Поиск' }}
+      />
+      <Tab.Screen
+        name="Отклики"
+        component={GatedApplications}
+        options={{ tabBarIcon: ICON_RENDERERS['Отклики'], tabBarAccessibilityLabel: 'Отклики' }}
+      />
       <Tab.Screen
         name="Сообщения"
         component={GatedChats}
@@ -85,7 +93,11 @@ export function MainTabs() {
           tabBarAccessibilityLabel: badgeLabel('Сообщения', messages),
         }}
       />
-      <Tab.Screen name="Избранное" component={GatedSaved} options={{ tabBarIcon: ICON_RENDERERS['Избранное'] }} />
+      <Tab.Screen
+        name="Избранное"
+        component={GatedSaved}
+        options={{ tabBarIcon: ICON_RENDERERS['Избранное'], tabBarAccessibilityLabel: 'Избранное' }}
+      />
       <Tab.Screen
         name="Профиль"
         component={ProfileScreen}

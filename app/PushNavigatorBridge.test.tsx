@@ -42,7 +42,7 @@ describe('opened notifications', () => {
     await renderApp({ fetch: appFetch() });
     await waitFor(() => expect(current()?.name).toBe('ApplicationDetail'));
     expect(current()?.params).toEqual({ id: 42 });
-    expect(navigationRef.getRootState().routes[0].name).toBe('Main');
+    expect(navigationRef.getRootState()?.routes[0]?.name).toBe('Main');
   });
 
   test('pushes opened while signed out wait for sign-in, and only the later one opens', async () => {

@@ -28,7 +28,7 @@ export async function openSignedIn(page: Page, account = SEEKER): Promise<void> 
 }
 
 export function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(`^${name}`) });
+  return page.getByRole('tab', { name: new RegExp(`^${name}(,|$)`) });
 }
 
 /** A unique e-mail for a new account. */
