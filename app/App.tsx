@@ -16,9 +16,22 @@ const THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: C.bg, primary: C.primary },
 };
 
+/** Everything inside the auth provider: the container, status bar, push pieces and the root stack. */
+export function AppContent() {
+  const [ready, setReady] = useState(false);
+  return (
+    <NavigationContainer ref={navigationRef} theme={THEME} onReady={() => setReady(true)}>
+      {/* Edge-to-edge Android draws the status bar over the brand-coloured headers. */}
+      <StatusBar style="light" />
+      <PushWatcher />
+      <PushNavigatorBridge ready={ready} />
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
 export function App() {
   const [config] = useState(checkApiUrl);
-  const [ready, setReady] = useState(false);
   if (!config.ok) {
     return (
       <SafeAreaProvider>
@@ -29,13 +42,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <NavigationContainer ref={navigationRef} theme={THEME} onReady={() => setReady(true)}>
-          {/* Edge-to-edge Android draws the status bar over the brand-coloured headers. */}
-          <StatusBar style="light" />
-          <PushWatcher />
-          <PushNavigatorBridge ready={ready} />
-          <RootNavigator />
-        </NavigationContainer>
+        <AppContent />
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -26,9 +26,9 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
 }
 
 let latestAuth: AuthState = { token: null, user: null, loading: true };
-function AuthProbe({ children }: { children: React.ReactNode }) {
+function AuthProbe({ children, block = true }: { children?: React.ReactNode; block?: boolean }) {
   latestAuth = useAuth();
-  if (latestAuth.loading) return null;
+  if (block && latestAuth.loading) return null;
   return <>{children}</>;
 }
 
@@ -91,7 +91,7 @@ export async function renderScreen(
 export async function renderApp({ signedIn = true, user = makeUser(), fetch }: Omit<RenderScreenOptions, 'params'>) {
   // Imported here so that screen tests do not load every screen of the app.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { RootNavigator } = require('../app/RootNavigator') as typeof import('../app/RootNavigator');
+  const { AppContent } = require('../app/App') as typeof import('../app/App');
   const { navigationRef } = require('../app/navigation') as typeof import('../app/navigation');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (signedIn) {
@@ -101,11 +101,8 @@ export async function renderApp({ signedIn = true, user = makeUser(), fetch }: O
   const result = await render(
     <SafeAreaProvider>
       <AuthProvider>
-        <AuthProbe>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        </AuthProbe>
+        <AuthProbe block={false} />
+        <AppContent />
       </AuthProvider>
     </SafeAreaProvider>,
   );
