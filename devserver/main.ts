@@ -13,8 +13,8 @@ const USAGE = `Локальный сервер Kalvora для разработк
   --log          строка в журнале на каждый запрос
 `;
 
-function fail(message: string): never {
-  process.stderr.write(`${message}\n\n${USAGE}`);
+function fail(message: string, usage = true): never {
+  process.stderr.write(usage ? `${message}\n\n${USAGE}` : `${message}\n`);
   process.exit(2);
 }
 
@@ -66,8 +66,8 @@ async function main(): Promise<void> {
     server = await startServer(options);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException)?.code;
-    if (code === 'EADDRINUSE') fail(`Порт ${options.port} уже занят: выберите другой через --port.`);
-    if (code === 'ENOENT') fail(`Папка веб-сборки не найдена: ${options.staticDir}`);
+    if (code === 'EADDRINUSE') fail(`Порт ${options.port} уже занят: выберите другой через --port.`, false);
+    if (code === 'ENOENT') fail(`Папка веб-сборки не найдена: ${options.staticDir}`, false);
     throw error;
   }
   const lines = [
