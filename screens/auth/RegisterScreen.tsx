@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { firstMessagesOf } from '../../api/fieldErrors';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
@@ -9,7 +10,6 @@ import {
   AuthFrame,
   InlineLink,
   authStyles,
-  fieldErrorsOf,
   goBackOrHome,
   leaveAuth,
   lineBesideFields,
@@ -64,7 +64,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
       });
       leaveAuth(navigation, route.key);
     } catch (failure) {
-      const shown = fieldErrorsOf(failure, FIELDS);
+      const shown = firstMessagesOf(failure, FIELDS);
       setFieldErrors(shown);
       setError(lineBesideFields(errorText(failure), shown));
     } finally {

@@ -6,7 +6,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { ApiError } from '../../api/client';
 import { siteUrl } from '../../api/config';
 import { C, WHITE } from '../../ui/theme';
 
@@ -92,22 +91,6 @@ export function InlineLink({ title, onPress }: { title: string; onPress: (() => 
       {title}
     </Text>
   );
-}
-
-/** Per-field messages of the server: the first message of each of `fields` found in `errors`. */
-export function fieldErrorsOf<F extends string>(failure: unknown, fields: readonly F[]): Partial<Record<F, string>> {
-  const result: Partial<Record<F, string>> = {};
-  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return result;
-  const errors = (failure.data as { errors?: unknown }).errors;
-  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return result;
-  for (const field of fields) {
-    const value = (errors as Record<string, unknown>)[field];
-    const first = (Array.isArray(value) ? value : [value]).find(
-      (item): item is string => typeof item === 'string' && item !== '',
-    );
-    if (first) result[field] = first;
-  }
-  return result;
 }
 
 /**

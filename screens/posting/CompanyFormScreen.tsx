@@ -9,7 +9,8 @@ import { Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { CANCEL } from '../../ui/texts';
 import { C } from '../../ui/theme';
-import { NO_FIELD_ERRORS, digitsOnly, fieldErrorsOf, firstFieldError, type FieldErrors } from './formValues';
+import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
+import { digitsOnly } from '../../ui/formValues';
 import { FormError, NoteBox } from './parts';
 
 export const INN_LENGTH_MESSAGE = 'ИНН — 10 цифр для юридического лица или 12 для ИП.';

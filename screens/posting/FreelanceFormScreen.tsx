@@ -8,15 +8,8 @@ import type { StackScreenProps } from '../../app/routes';
 import { Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
-import {
-  NO_FIELD_ERRORS,
-  amountOrNull,
-  digitsOnly,
-  fieldErrorsOf,
-  firstFieldError,
-  trimmedOrNull,
-  type FieldErrors,
-} from './formValues';
+import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
+import { amountOrNull, digitsOnly, trimmedOrNull } from '../../ui/formValues';
 import { FieldError, FormError, SelectRow, WarningLine } from './parts';
 
 export type FreelanceFormValues = {

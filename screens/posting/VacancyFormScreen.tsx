@@ -18,7 +18,8 @@ import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
-import { NO_FIELD_ERRORS, digitsOnly, fieldErrorsOf, firstFieldError, type FieldErrors } from './formValues';
+import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
+import { digitsOnly } from '../../ui/formValues';
 import { FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './parts';
 import {
   START_VALUES,

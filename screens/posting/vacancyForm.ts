@@ -1,7 +1,7 @@
 // The vacancy form's record and its pure steps: filling it from a stored vacancy, the local
 // checks, the limits of skills and questions, and the body sent to the server.
 import type { OpaqueId, OwnScreeningQuestion, OwnVacancy, OwnVacancyBody } from '../../api/types';
-import { amountOrNull, amountText } from './formValues';
+import { amountOrNull, amountText } from '../../ui/formValues';
 
 export const MAX_SKILLS = 20;
 export const MAX_QUESTIONS = 10;

@@ -2,9 +2,11 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../../app/routes';
-import { ApiError, GENERIC_MESSAGE, errorText } from '../../api/client';
+import { GENERIC_MESSAGE, errorText } from '../../api/client';
+import { fieldErrorsOf as serverFieldErrors } from '../../api/fieldErrors';
+import { amountOrNull, digitsOnly } from '../../ui/formValues';
 import { createResume, getDictionaries, updateResume } from '../../api/endpoints';
-import type { Dictionaries, ErrorBody, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
+import type { Dictionaries, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
 import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 
@@ -61,17 +63,12 @@ export function initialForm(resume: Resume | undefined): FormState {
   };
 }
 
-/** Keeps the digits 0 to 9 only ("120 000 ₽" → "120000"). */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 export function bodyOf(form: FormState): ResumeBody {
   return {
     title: form.title.trim(),
     // Sent as typed: line breaks and indents of the text are the person's own.
     about: form.about,
-    salary: form.salary === '' ? null : Number(form.salary),
+    salary: amountOrNull(form.salary),
     profession_id: form.profession_id,
     employment_types: form.employment_types,
     work_formats: form.work_formats,
@@ -83,14 +80,7 @@ export function bodyOf(form: FormState): ResumeBody {
 function fieldErrorsOf(error: unknown): { fields: FieldErrors; rest: string[] } {
   const fields: FieldErrors = {};
   const rest: string[] = [];
-  const data = error instanceof ApiError ? (error.data as ErrorBody | null) : null;
-  const errors = data && typeof data === 'object' ? data.errors : undefined;
-  if (!errors || typeof errors !== 'object') return { fields, rest };
-  for (const [name, messages] of Object.entries(errors)) {
-    const list = (Array.isArray(messages) ? messages : [messages]).filter(
-      (m): m is string => typeof m === 'string' && m !== '',
-    );
-    if (list.length === 0) continue;
+  for (const [name, list] of Object.entries(serverFieldErrors(error))) {
     const key = Object.prototype.hasOwnProperty.call(FIELD_OF, name) ? FIELD_OF[name] : undefined;
     if (key) fields[key] = list.join(' ');
     else rest.push(...list);

@@ -17,6 +17,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
+import { firstMessagesOf } from '../../api/fieldErrors';
 import { ApiError, errorText } from '../../api/client';
 import { applyToVacancy, getResumes } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
@@ -75,12 +76,10 @@ function textsOf(value: unknown): string[] {
   return [];
 }
 
-function errorsMapOf(failure: unknown): Record<string, unknown> {
-  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return {};
-  const errors = (failure.data as { errors?: unknown }).errors;
-  return errors !== null && typeof errors === 'object' && !Array.isArray(errors)
-    ? (errors as Record<string, unknown>)
-    : {};
+function answerErrorsOf(failure: unknown): string[] {
+  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return [];
+  const errors = (failure.data as { errors?: { screening_answers?: unknown } }).errors;
+  return errors && typeof errors === 'object' ? textsOf(errors.screening_answers) : [];
 }
 
 function salaryHintOf(resume: Resume): string {
@@ -223,16 +222,11 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       answer = await applyToVacancy(vacancy.id, body, token);
     } catch (failure) {
       const text = errorText(failure);
-      const errors = errorsMapOf(failure);
-      const fields: ServerMessages = {};
-      for (const field of INPUT_FIELDS[sentIn]) {
-        const first = textsOf(errors[field])[0];
-        if (first) fields[field] = first;
-      }
+      const fields: ServerMessages = firstMessagesOf(failure, INPUT_FIELDS[sentIn]);
       const shownUnderFields = Object.values(fields);
       setFieldErrors(fields);
       // The answers' own messages go under the line, each once, without repeating the line.
-      setAnswerErrors([...new Set(textsOf(errors.screening_answers))].filter((line) => line !== text));
+      setAnswerErrors([...new Set(answerErrorsOf(failure))].filter((line) => line !== text));
       setError(shownUnderFields.includes(text) ? '' : text);
       return;
     } finally {

@@ -1,53 +1,5 @@
-import { ApiError } from '../../api/client';
-import { amountOrNull, amountText, digitsOnly, fieldErrorsOf, firstFieldError, trimmedOrNull } from './formValues';
-
-describe('digitsOnly', () => {
-  test.each([
-    ['77-07-08 38 93', '7707083893'],
-    ['abc', ''],
-    ['0012', '0012'],
-    ['12,5 ₽', '125'],
-    ['١٢٣ １２３', ''], // digits of other scripts are not 0 to 9
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
-  });
-});
-
-describe('amountOrNull', () => {
-  test.each([
-    ['', null],
-    ['   ', null],
-    ['0', 0],
-    ['007', 7],
-    ['120000', 120000],
-    ['12 000', 12000],
-  ])('%j is sent as %j', (text, sent) => {
-    expect(amountOrNull(text)).toBe(sent);
-  });
-});
-
-describe('amountText', () => {
-  test.each([
-    [undefined, ''],
-    [null, ''],
-    [0, ''],
-    [-5, ''],
-    [Number.NaN, ''],
-    [80000, '80000'],
-    [80000.5, '80000'], // the field holds digits only: no fraction may reach it
-  ])('%p starts the field as %j', (value, text) => {
-    expect(amountText(value)).toBe(text);
-  });
-});
-
-test.each([
-  ['  2030-01-31 ', '2030-01-31'],
-  ['   ', null],
-  ['', null],
-])('trimmedOrNull(%j) is %j', (text, result) => {
-  expect(trimmedOrNull(text)).toBe(result);
-});
+import { ApiError } from './client';
+import { fieldErrorsOf, firstFieldError, firstMessagesOf } from './fieldErrors';
 
 describe('field errors of a refused request', () => {
   const refused = (data: unknown) => new ApiError('Проверьте поля', 400, data);
@@ -80,4 +32,9 @@ describe('field errors of a refused request', () => {
     expect(firstFieldError(errors, 'constructor')).toBeUndefined();
     expect(firstFieldError(errors, 'toString')).toBeUndefined();
   });
+});
+
+test('firstMessagesOf picks the first message of the asked fields only', () => {
+  const failure = new ApiError('x', 400, { errors: { email: ['Занят', 'Ещё'], other: ['Нет'], password: [] } });
+  expect(firstMessagesOf(failure, ['email', 'password'] as const)).toEqual({ email: 'Занят' });
 });
