@@ -79,7 +79,7 @@ function PickerModalImpl<T extends PickerOption>({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack} accessibilityLabel={title}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.header}>

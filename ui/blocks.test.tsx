@@ -7,7 +7,7 @@ describe('EmptyState', () => {
   test('icon, title and subtitle', async () => {
     await render(<EmptyState icon="heart-outline" title="В избранном пусто" subtitle="Нажимайте на сердечко" />);
     expect(screen.getByText('В избранном пусто')).toHaveStyle({ color: C.muted, fontWeight: '700', textAlign: 'center' });
-    expect(screen.getByText('Нажимайте на сердечко')).toHaveStyle({ color: C.subtle, textAlign: 'center' });
+    expect(screen.getByText('Нажимайте на сердечко')).toHaveStyle({ color: C.muted, textAlign: 'center' });
   });
 
   test('an empty subtitle leaves only icon and title', async () => {

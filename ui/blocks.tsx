@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { C } from './theme';
 import { LOADING } from './texts';
-import type { IconName } from './icon';
+import { DECORATIVE, type IconName } from './icon';
 
 export type EmptyStateProps = {
   /** Large glyph in `border`; "sad-outline" when not given. */
@@ -19,7 +19,7 @@ export type EmptyStateProps = {
 function EmptyStateImpl({ icon, title, subtitle }: EmptyStateProps) {
   return (
     <View style={styles.empty}>
-      <Ionicons name={icon || 'sad-outline'} size={56} color={C.border} />
+      <Ionicons name={icon || 'sad-outline'} size={56} color={C.border} {...DECORATIVE} />
       {title ? <Text style={styles.emptyTitle}>{title}</Text> : null}
       {subtitle ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
     </View>
@@ -133,7 +133,8 @@ export function Centered({ children }: CenteredProps) {
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: C.muted, textAlign: 'center', marginTop: 12 },
-  emptySubtitle: { fontSize: 14, color: C.subtle, textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  // `subtle` text is below AA on light grounds; `muted` is the palette's readable grey.
+  emptySubtitle: { fontSize: 14, color: C.muted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   footer: { paddingVertical: 20, alignItems: 'center' },
   footerSpace: { height: 24 },
   section: { marginTop: 16 },

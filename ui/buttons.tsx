@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { C, WHITE } from './theme';
 import { LOADING } from './texts';
-import type { IconName } from './icon';
+import { DECORATIVE, type IconName } from './icon';
 
 export type PrimaryButtonProps = {
   /** The label; also what a screen reader says. */
@@ -98,7 +98,7 @@ function SecondaryButtonImpl<T extends string = ''>(props: SecondaryButtonProps<
       testID={testID}
       style={({ pressed }) => [styles.secondary, small && styles.small, style, pressed && styles.secondaryPressed]}
     >
-      {icon ? <Ionicons name={icon} size={small ? 18 : 20} color={C.primary} /> : null}
+      {icon ? <Ionicons name={icon} size={small ? 18 : 20} color={C.primary} {...DECORATIVE} /> : null}
       {text ? (
         <Text style={[styles.secondaryText, icon ? styles.afterIcon : null]} numberOfLines={1}>
           {text}
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryPressed: { backgroundColor: C.blueSoft },
-  secondaryText: { color: C.primary, fontSize: 15, fontWeight: '700' },
+  // `primary` on the tint reads at 4.5:1 only just short of AA; its darker sibling passes.
+  secondaryText: { color: C.primaryDark, fontSize: 15, fontWeight: '700' },
   afterIcon: { marginLeft: 8 },
 });

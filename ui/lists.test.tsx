@@ -23,7 +23,7 @@ describe('ListEmptyOrError', () => {
   test('the error is centred in danger and announced', async () => {
     await render(<ListEmptyOrError error="Что-то пошло не так. Попробуйте ещё раз." {...EMPTY} />);
     expect(screen.getByRole('alert')).toHaveStyle({ color: C.danger, textAlign: 'center' });
-    expect(screen.getByText(PULL_TO_RETRY)).toHaveStyle({ color: C.subtle });
+    expect(screen.getByText(PULL_TO_RETRY)).toHaveStyle({ color: C.muted });
     expect(PULL_TO_RETRY).toBe('Потяните вниз, чтобы повторить');
   });
 });

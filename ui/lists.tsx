@@ -64,5 +64,5 @@ export function useRefreshControl(refreshing: boolean, onRefresh: () => void) {
 const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   errorText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
-  hint: { fontSize: 13, color: C.subtle, textAlign: 'center', marginTop: 8 },
+  hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 8 },
 });

@@ -21,12 +21,13 @@ describe('Chip', () => {
 
 describe('StatusBadge', () => {
   test.each([
-    ['a known status without label', 'viewed', undefined, 'Просмотрен', C.primary, C.blueSoft],
+    // `primary` and `subtle` text are written in their darker siblings, which read at AA on the tint.
+    ['a known status without label', 'viewed', undefined, 'Просмотрен', C.primaryDark, C.blueSoft],
     ['the server label over the table', 'rejected', 'Отклонено', 'Отклонено', C.danger, C.dangerSoft],
     ['an empty server label', 'interview', '', 'Интервью', C.warning, C.warningSoft],
-    ['an unknown status: raw code on neutral colours', 'on_hold', undefined, 'on_hold', C.subtle, C.graySoft],
-    ['an unknown status with a server label', 'on_hold', 'Пауза', 'Пауза', C.subtle, C.graySoft],
-    ['a prototype key as status', 'constructor', null, 'constructor', C.subtle, C.graySoft],
+    ['an unknown status: raw code on neutral colours', 'on_hold', undefined, 'on_hold', C.muted, C.graySoft],
+    ['an unknown status with a server label', 'on_hold', 'Пауза', 'Пауза', C.muted, C.graySoft],
+    ['a prototype key as status', 'constructor', null, 'constructor', C.muted, C.graySoft],
   ])('%s', async (_case, status, label, text, color, bg) => {
     await render(<StatusBadge status={status} label={label} />);
     const badge = screen.getByText(text);

@@ -12,6 +12,7 @@ import {
   labelOf,
   statusColorsOf,
   statusLabelOf,
+  textOnTint,
 } from './theme';
 
 export type ChipProps = {
@@ -82,7 +83,7 @@ function StatusBadgeImpl({ status, label, style }: StatusBadgeProps) {
   const colors = statusColorsOf(status);
   return (
     <View style={[styles.badge, { backgroundColor: colors.bg }, style]}>
-      <Text style={[styles.badgeText, { color: colors.color }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textOnTint(colors.color) }]} numberOfLines={1}>
         {statusLabelOf(status, label)}
       </Text>
     </View>

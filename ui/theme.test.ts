@@ -12,6 +12,7 @@ import {
   options,
   statusColorsOf,
   statusLabelOf,
+  textOnTint,
 } from './theme';
 
 describe('palette', () => {
@@ -118,6 +119,28 @@ describe('STATUS_COLORS', () => {
     ['withdrawn', C.subtle, C.graySoft],
   ] as const)('%s', (status, color, bg) => {
     expect(STATUS_COLORS[status]).toEqual({ color, bg });
+  });
+});
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('textOnTint', () => {
+  // Hues with a darker sibling in the palette must read at AA on their tint; the others have none.
+  test.each(Object.entries(STATUS_COLORS))('%s', (_status, { color, bg }) => {
+    const text = textOnTint(color);
+    if (color === C.subtle || color === C.primary) expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
+    else expect(text).toBe(color);
   });
 });
 

@@ -131,6 +131,17 @@ export function options<K extends string>(table: LabelTable<K>): [K, string][] {
   return (Object.keys(table) as K[]).map((code) => [code, table[code]]);
 }
 
+/**
+ * The colour to write small text in when a tag is tinted with a soft colour: `subtle` and
+ * `primary` fall short of AA (4.5:1) on every tint, so their darker palette siblings are used.
+ * The other hues (success, warning, danger, purple) have no darker sibling and stay as they are.
+ */
+export function textOnTint(color: string): string {
+  if (color === C.subtle) return C.muted;
+  if (color === C.primary) return C.primaryDark;
+  return color;
+}
+
 /** The colours of a status, with those of "sent" for a code the table does not hold. */
 export function statusColorsOf(status: string | null | undefined): StatusColors {
   return lookup(STATUS_COLORS, status) ?? STATUS_COLORS.sent;
