@@ -406,6 +406,43 @@ describe('VacancyFormScreen: editing', () => {
   });
 });
 
+describe('VacancyFormScreen: the alert after a save follows the answer', () => {
+  const id = uuid();
+  const stored = makeOwnVacancy({ id, title: 'Курьер', description: 'Доставка', company: { id: 7, name: 'ООО «Север»' } });
+  const PUBLISHED = { title: 'Вакансия опубликована', message: 'Вакансия уже видна в поиске.' };
+  const WAITING = { title: 'Вакансия отправлена на модерацию', message: 'После одобрения модератором вакансия появится в поиске.' };
+  const EDIT_PUBLISHED = { title: 'Сохранено', message: 'Правки опубликованы и уже видны в поиске.' };
+  const EDIT_WAITING = { title: 'Отправлено', message: 'Правки отправлены на модерацию.' };
+
+  test.each([
+    ['a new vacancy of a confirmed company', false, { moderation_status: 'published' }, PUBLISHED],
+    ['a new vacancy waiting for moderation', false, { moderation_status: 'pending' }, WAITING],
+    ['a new vacancy, answer without a state', false, null, WAITING],
+    ['a new vacancy in a state the app does not know', false, { moderation_status: 'review' }, WAITING],
+    ['edits published at once', true, { moderation_status: 'published' }, EDIT_PUBLISHED],
+    ['edits waiting for moderation', true, { moderation_status: 'pending' }, EDIT_WAITING],
+    ['edits, answer without a state', true, null, EDIT_WAITING],
+  ])('%s', async (_case, editing, answer, expected) => {
+    const alert = spyAlert();
+    const table = routes([ONE], {
+      'POST /me/vacancies/': { status: 201, body: answer && makeOwnVacancy({ ...stored, ...answer }) },
+      'PATCH /me/vacancies/:id/': { body: answer && makeOwnVacancy({ ...stored, ...answer }) },
+      'GET /me/vacancies/:id/': { body: stored },
+    });
+    await open(table, editing ? { vacancyId: id } : undefined);
+    if (editing) {
+      expect(await screen.findByDisplayValue('Курьер')).toBeTruthy();
+      await press('Сохранить правки');
+    } else {
+      await waitFor(() => expect(companyRow().props.accessibilityLabel).toBe('От имени компании: ООО «Север»'));
+      await fillRequired();
+      await save();
+    }
+    await waitFor(() => expect(alert.shown()).toEqual([expected]));
+    expect(await screen.findByText('экран Main {}')).toBeTruthy();
+  });
+});
+
 describe('ChipGroup', () => {
   test('offers the table in its order and reports every tap, also of the chosen chip', async () => {
     const onChange = jest.fn();

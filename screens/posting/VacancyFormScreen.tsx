@@ -24,6 +24,7 @@ import { FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './par
 import {
   START_VALUES,
   locationRequired,
+  savedAlertOf,
   toggleSkill,
   vacancyBody,
   vacancyProblem,
@@ -235,13 +236,9 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
     setSending(true);
     try {
       const body = vacancyBody(form);
-      if (vacancyId !== undefined) {
-        await updateMyVacancy(vacancyId, body);
-        void notify('Отправлено', 'Правки отправлены на модерацию.');
-      } else {
-        await createMyVacancy(body);
-        void notify('Вакансия отправлена на модерацию', 'После одобрения модератором вакансия появится в поиске.');
-      }
+      const answer = vacancyId !== undefined ? await updateMyVacancy(vacancyId, body) : await createMyVacancy(body);
+      const said = savedAlertOf(vacancyId !== undefined, answer);
+      void notify(said.title, said.message);
       navigation.goBack();
     } catch (failure) {
       sendingRef.current = false;

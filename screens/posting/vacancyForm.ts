@@ -132,3 +132,23 @@ export function vacancyBody(values: VacancyFormValues): OwnVacancyBody {
     screening_questions: values.screening_questions,
   };
 }
+
+/**
+ * What the alert after a save says. A confirmed company's vacancy is published at once, and the
+ * answer says so: telling that employer to wait for a moderator would be wrong. Any other state,
+ * or an answer without one, means the vacancy waits for moderation.
+ */
+export function savedAlertOf(
+  editing: boolean,
+  answer: Pick<OwnVacancy, 'moderation_status'> | null | undefined,
+): { title: string; message: string } {
+  const published = answer?.moderation_status === 'published';
+  if (editing) {
+    return published
+      ? { title: 'Сохранено', message: 'Правки опубликованы и уже видны в поиске.' }
+      : { title: 'Отправлено', message: 'Правки отправлены на модерацию.' };
+  }
+  return published
+    ? { title: 'Вакансия опубликована', message: 'Вакансия уже видна в поиске.' }
+    : { title: 'Вакансия отправлена на модерацию', message: 'После одобрения модератором вакансия появится в поиске.' };
+}
