@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   bulletText: { flex: 1, fontSize: 15, color: C.text },
   second: { marginTop: 12 },
-  hint: { fontSize: 13, color: C.subtle, textAlign: 'center', marginTop: 16 },
+  hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 16 },
 });

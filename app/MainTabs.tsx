@@ -60,7 +60,8 @@ export function MainTabs() {
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarActiveTintColor: C.primary,
-    tabBarInactiveTintColor: C.subtle,
+    // `subtle` labels read below AA on the white bar; `muted` is the palette's readable grey.
+    tabBarInactiveTintColor: C.muted,
     tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
     tabBarStyle: {
       backgroundColor: C.surface,

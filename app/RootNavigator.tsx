@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAuth } from '../api/AuthProvider';
 import { C } from '../ui/theme';
+import { HeaderBack } from '../ui/HeaderBack';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
 import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
 import { ChatScreen } from '../screens/applications/ChatScreen';
@@ -21,12 +22,25 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SCREEN_DEFAULTS: NativeStackNavigationOptions = {
+const BASE_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: C.primary },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: '800' },
   contentStyle: { backgroundColor: C.bg },
 };
+
+type ScreenOptionsArgs = { navigation: { goBack: () => void } };
+
+// Android's own back arrow is named by the system in the device's language; the web header's
+// would be named in English after the previous route, so the web build draws its own.
+const SCREEN_DEFAULTS =
+  Platform.OS === 'web'
+    ? ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+        ...BASE_OPTIONS,
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? <HeaderBack onPress={navigation.goBack} tintColor={tintColor} /> : null,
+      })
+    : BASE_OPTIONS;
 
 const MODAL: NativeStackNavigationOptions = {
   headerShown: false,

@@ -10,3 +10,5 @@ export const DONE = 'Готово';
 export const LOADING = 'Загрузка';
 /** Small hint under a list's error: the list reloads when pulled down. */
 export const PULL_TO_RETRY = 'Потяните вниз, чтобы повторить';
+/** Spoken name of the back button of a header. */
+export const BACK = 'Назад';
