@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: C.text },
   budget: { fontSize: 15, marginTop: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  category: { fontSize: 13, color: C.subtle },
+  category: { fontSize: 13, color: C.muted },
 });

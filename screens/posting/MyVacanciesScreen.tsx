@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   company: { fontSize: 14, color: C.muted, marginTop: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
   stats: { flexDirection: 'row', alignItems: 'center' },
-  statsText: { fontSize: 12, color: C.subtle },
+  statsText: { fontSize: 12, color: C.muted },
   fab: {
     position: 'absolute',
     right: 20,

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { IconName } from '../../ui/components';
-import { C } from '../../ui/theme';
+import { C, textOnTint } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
 export function GroupTitle({ children }: { children: string }) {
@@ -81,7 +81,7 @@ export function NoteBox({ icon, children }: { icon: IconName; children: string }
 function StateBadgeImpl({ look }: { look: BadgeLook }) {
   return (
     <View style={[styles.badge, { backgroundColor: look.bg }]}>
-      <Text style={[styles.badgeText, { color: look.color }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textOnTint(look.color) }]} numberOfLines={1}>
         {look.label}
       </Text>
     </View>
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   selectBody: { flex: 1, marginRight: 8 },
   selectLabel: { fontSize: 13, color: C.muted, marginBottom: 2 },
   selectValue: { fontSize: 16, color: C.text },
-  selectPlaceholder: { color: C.subtle },
+  // Below AA in `subtle`; `muted` still reads lighter than a chosen value.
+  selectPlaceholder: { color: C.muted },
   fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
   formError: { fontSize: 14, color: C.danger, marginVertical: 10, lineHeight: 20 },
   warning: { fontSize: 13, color: C.warning, marginTop: 4 },
@@ -119,7 +120,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  noteText: { flex: 1, fontSize: 14, color: C.primary, lineHeight: 20 },
+  // `primary` text on the blue tint falls just short of AA; its darker sibling passes.
+  noteText: { flex: 1, fontSize: 14, color: C.primaryDark, lineHeight: 20 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   badgeText: { fontSize: 12, fontWeight: '700' },
 });
