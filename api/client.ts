@@ -52,13 +52,24 @@ export function encodeQuery(query: Query): string {
   return params.toString();
 }
 
+// Answers that came as text rather than JSON (a proxy's or a captive portal's page): the
+// record {detail: text} they decode to is indistinguishable from JSON otherwise.
+const textAnswers = new WeakSet<object>();
+
 function decode(text: string): { value: unknown; json: boolean } {
   if (text === '') return { value: null, json: true };
   try {
     return { value: JSON.parse(text), json: true };
   } catch {
-    return { value: { detail: text }, json: false };
+    const value = { detail: text };
+    textAnswers.add(value);
+    return { value, json: false };
   }
+}
+
+/** Whether a successful answer was a body that is not JSON, decoded as {detail: text}. */
+export function isTextAnswer(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && textAnswers.has(value);
 }
 
 function firstText(value: unknown): string | null {
@@ -123,7 +134,12 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (response.status >= 200 && response.status <= 299) return value as T;
 
   if (response.status === 401) await setToken(null);
-  throw new ApiError(errorMessage(value, json), response.status, value);
+  throw new ApiError(withoutToken(errorMessage(value, json), token), response.status, value);
+}
+
+/** A server or proxy that echoes the request back must not put the token in front of the user. */
+function withoutToken(message: string, token: string | null): string {
+  return token && message.includes(token) ? message.split(token).join('•••') : message;
 }
 
 /** The message to show for any failure; non-ApiError values get the generic text. */

@@ -1,6 +1,6 @@
 // One typed function per endpoint, so that no screen spells a path or a method itself.
 // `token` is the auth state's token; where an endpoint relies on the stored token it takes none.
-import { api } from './client';
+import { ApiError, GENERIC_MESSAGE, api, isTextAnswer } from './client';
 import type {
   Application,
   ApplicationId,
@@ -41,14 +41,62 @@ export function resultsOf<T>(answer: Results<T> | null | undefined): T[] {
   return Array.isArray(answer?.results) ? answer.results : [];
 }
 
+// The shapes of answers that screens read. A successful answer of the wrong shape (a portal's
+// page with status 200, null, an object where a list belongs) fails like any other answer, so a
+// screen shows an error instead of an empty list or a blank page; rows that are not records
+// are dropped, so one bad row does not break a list.
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function unreadable(answer: unknown): never {
+  throw new ApiError(GENERIC_MESSAGE, 200, answer);
+}
+
+const rowsOf = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[];
+
+/** One record. */
+async function asRecord<T>(request: Promise<unknown>): Promise<T> {
+  const answer = await request;
+  if (!isRecord(answer) || isTextAnswer(answer)) unreadable(answer);
+  return answer as T;
+}
+
+/** A list whose `results` the server always sends. */
+async function asPage<A extends Results<unknown>>(request: Promise<unknown>): Promise<A> {
+  const answer = await request;
+  if (!isRecord(answer) || isTextAnswer(answer) || !Array.isArray(answer.results)) unreadable(answer);
+  return { ...answer, results: rowsOf(answer.results) } as A;
+}
+
+/** A list whose missing `results` counts as empty. */
+async function asResults<T>(request: Promise<unknown>): Promise<Results<T>> {
+  const answer = await request;
+  if (isTextAnswer(answer)) unreadable(answer);
+  return { results: isRecord(answer) && Array.isArray(answer.results) ? rowsOf<T>(answer.results) : [] };
+}
+
+/** A bare JSON array. */
+async function asArray<T>(request: Promise<unknown>): Promise<T[]> {
+  const answer = await request;
+  if (!Array.isArray(answer)) unreadable(answer);
+  return rowsOf<T>(answer);
+}
+
+/** A session is only usable with its token and its user. */
+async function asSession(request: Promise<unknown>): Promise<AuthAnswer> {
+  const answer = await asRecord<Partial<AuthAnswer>>(request);
+  if (typeof answer.token !== 'string' || answer.token === '' || !isRecord(answer.user)) unreadable(answer);
+  return answer as AuthAnswer;
+}
+
 // Auth
 export const login = (email: string, password: string) =>
-  api<AuthAnswer>('/auth/login/', { method: 'POST', body: { email, password } });
-export const register = (body: RegisterBody) =>
-  api<AuthAnswer>('/auth/register/', { method: 'POST', body });
+  asSession(api('/auth/login/', { method: 'POST', body: { email, password } }));
+export const register = (body: RegisterBody) => asSession(api('/auth/register/', { method: 'POST', body }));
 export const logout = () => api<null>('/auth/logout/', { method: 'POST' });
-export const getMe = (token?: Token) => api<User>('/me/', { token });
-export const getCounters = (token: Token) => api<Counters>('/me/counters/', { token });
+export const getMe = (token?: Token) => asRecord<User>(api('/me/', { token }));
+export const getCounters = (token: Token) => asRecord<Counters>(api('/me/counters/', { token }));
 
 // Push
 export const registerPushToken = (pushToken: string) =>
@@ -57,27 +105,27 @@ export const unregisterPushToken = (pushToken: string) =>
   api<null>('/push/unregister/', { method: 'POST', body: { token: pushToken } });
 
 // Reference lists
-export const getDictionaries = () => api<Dictionaries>('/dictionaries/');
-export const getFreelanceCategories = () => api<Results<NamedItem>>('/freelance/categories/');
+export const getDictionaries = () => asRecord<Dictionaries>(api('/dictionaries/'));
+export const getFreelanceCategories = () => asResults<NamedItem>(api('/freelance/categories/'));
 
 // Vacancies
 export const searchVacancies = (query: VacancyQuery, token: Token) =>
-  api<Page<Vacancy>>('/vacancies/', { query, token });
-export const getVacancy = (id: VacancyId, token: Token) => api<Vacancy>(`/vacancies/${id}/`, { token });
+  asPage<Page<Vacancy>>(api('/vacancies/', { query, token }));
+export const getVacancy = (id: VacancyId, token: Token) => asRecord<Vacancy>(api(`/vacancies/${id}/`, { token }));
 export const getSimilarVacancies = (id: VacancyId, token: Token) =>
-  api<Results<Vacancy>>(`/vacancies/${id}/similar/`, { token });
+  asResults<Vacancy>(api(`/vacancies/${id}/similar/`, { token }));
 export const applyToVacancy = (id: VacancyId, body: ApplyBody, token: Token) =>
   api<ApplyAnswer>(`/vacancies/${id}/apply/`, { method: 'POST', body, token });
 
 // Saved
-export const getSaved = (token: Token) => api<Vacancy[]>('/saved/', { token });
+export const getSaved = (token: Token) => asArray<Vacancy>(api('/saved/', { token }));
 export const saveVacancy = (id: VacancyId, token: Token) =>
   api<null>('/saved/', { method: 'POST', body: { vacancy_id: id }, token });
 export const unsaveVacancy = (id: VacancyId, token: Token) =>
   api<null>(`/saved/${id}/`, { method: 'DELETE', token });
 
 // Resumes
-export const getResumes = (token: Token) => api<Resume[]>('/resumes/', { token });
+export const getResumes = (token: Token) => asArray<Resume>(api('/resumes/', { token }));
 export const createResume = (body: ResumeBody) => api<Resume | null>('/resumes/', { method: 'POST', body });
 export const updateResume = (id: OpaqueId, body: ResumeBody) =>
   api<Resume | null>(`/resumes/${id}/`, { method: 'PATCH', body });
@@ -86,14 +134,14 @@ export const deleteResume = (id: OpaqueId, token: Token) =>
 
 // Applications and chats
 export const getApplications = (page: number, pageSize: number, token: Token) =>
-  api<Page<Application>>('/applications/', { query: { page, page_size: pageSize }, token });
+  asPage<Page<Application>>(api('/applications/', { query: { page, page_size: pageSize }, token }));
 export const getApplication = (id: ApplicationId, token: Token) =>
-  api<Application>(`/applications/${id}/`, { token });
+  asRecord<Application>(api(`/applications/${id}/`, { token }));
 export const withdrawApplication = (id: ApplicationId, token: Token) =>
   api<null>(`/applications/${id}/withdraw/`, { method: 'POST', token });
-export const getChats = (token: Token) => api<Results<ChatSummary>>('/chats/', { token });
+export const getChats = (token: Token) => asPage<Results<ChatSummary>>(api('/chats/', { token }));
 export const getMessages = (id: ApplicationId, after: number | null, token: Token) =>
-  api<Results<ChatMessage>>(`/applications/${id}/messages/`, { query: { after }, token });
+  asPage<Results<ChatMessage>>(api(`/applications/${id}/messages/`, { query: { after }, token }));
 export const sendMessage = (id: ApplicationId, body: string, token: Token) =>
   api<ChatMessage>(`/applications/${id}/messages/`, { method: 'POST', body: { body }, token });
 export const markMessagesRead = (id: ApplicationId, token: Token) =>
@@ -101,19 +149,19 @@ export const markMessagesRead = (id: ApplicationId, token: Token) =>
 
 // Notifications
 export const getNotifications = (token: Token) =>
-  api<NotificationsPage>('/notifications/', { query: { page_size: 50 }, token });
+  asPage<NotificationsPage>(api('/notifications/', { query: { page_size: 50 }, token }));
 export const markAllNotificationsRead = (token: Token) =>
   api<null>('/notifications/', { method: 'POST', body: { all: true }, token });
 
 // Employer and freelance
-export const getMyCompanies = () => api<Results<Company>>('/me/companies/');
+export const getMyCompanies = () => asResults<Company>(api('/me/companies/'));
 export const createCompany = (body: CompanyBody) => api<Company>('/me/companies/', { method: 'POST', body });
-export const getMyVacancies = () => api<Results<OwnVacancy>>('/me/vacancies/');
-export const getMyVacancy = (id: VacancyId) => api<OwnVacancy>(`/me/vacancies/${id}/`);
+export const getMyVacancies = () => asResults<OwnVacancy>(api('/me/vacancies/'));
+export const getMyVacancy = (id: VacancyId) => asRecord<OwnVacancy>(api(`/me/vacancies/${id}/`));
 export const createMyVacancy = (body: OwnVacancyBody) =>
   api<OwnVacancy | null>('/me/vacancies/', { method: 'POST', body });
 export const updateMyVacancy = (id: VacancyId, body: OwnVacancyBody) =>
   api<OwnVacancy | null>(`/me/vacancies/${id}/`, { method: 'PATCH', body });
-export const getMyFreelance = () => api<Results<FreelanceOrder>>('/me/freelance/');
+export const getMyFreelance = () => asResults<FreelanceOrder>(api('/me/freelance/'));
 export const createFreelanceOrder = (body: FreelanceBody) =>
   api<{ moderation_status: FreelanceModerationStatus | string }>('/me/freelance/', { method: 'POST', body });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getCounters } from '../api/endpoints';
 import type { Counters } from '../api/types';
+import { countOf } from '../ui/format';
 
 export const COUNTERS_INTERVAL_MS = 30000;
 
@@ -35,7 +36,8 @@ export function useCounters(token: string | null, active: boolean): Counters | n
   return counters;
 }
 
-/** A badge only for a non-zero number. */
+/** A badge only for a non-zero number (also one sent as its text). */
 export function badgeOf(value: unknown): number | undefined {
-  return typeof value === 'number' && value !== 0 ? value : undefined;
+  const count = countOf(value);
+  return count !== null && count !== 0 ? count : undefined;
 }

@@ -1,4 +1,5 @@
 import {
+  countOf,
   currencySymbol,
   formatDate,
   formatDateTime,
@@ -136,6 +137,25 @@ describe('formatRelativeDate', () => {
 
   test.each([[''], [null], [undefined], ['31.02.2024']])('%p gives the empty text', (value) => {
     expect(formatRelativeDate(value, at)).toBe('');
+  });
+});
+
+describe('countOf', () => {
+  test.each<[unknown, number | null]>([
+    [3, 3],
+    [0, 0],
+    ['3', 3],
+    [' 12 ', 12],
+    ['3.5', null],
+    ['-1', null],
+    ['три', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{}, null],
+  ])('%p → %p', (value, count) => {
+    expect(countOf(value)).toBe(count);
   });
 });
 

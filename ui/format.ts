@@ -37,6 +37,16 @@ export function currencySymbol(code: string | null | undefined): string {
   return Object.prototype.hasOwnProperty.call(CURRENCY_SIGNS, code) ? CURRENCY_SIGNS[code] : '';
 }
 
+/**
+ * A count as the server sends it: a number, or the decimal text of a whole number ("3"), which
+ * some servers and proxies send instead; null for anything else.
+ */
+export function countOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
+  return null;
+}
+
 /** Present means not missing, not null, not zero (also "0.00") and not an empty text. */
 export function isAmountPresent(value: Amount): boolean {
   if (value === null || value === undefined) return false;

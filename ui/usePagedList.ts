@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/client';
+import { countOf } from './format';
 
 /** What a paged endpoint answers; `results` missing counts as an empty page. */
 export type PageAnswer<T> = { results?: T[]; next?: string | null; count?: number };
@@ -67,7 +68,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         const answer = await fetchPage(pageNo);
         if (mine !== counter.current) return;
         const results = Array.isArray(answer?.results) ? answer.results : [];
-        setCount(typeof answer?.count === 'number' ? answer.count : 0);
+        setCount(countOf(answer?.count) ?? 0);
         setItems((current) => {
           if (reset) return results;
           const seen = new Set(current.map((item) => keyRef.current(item)));

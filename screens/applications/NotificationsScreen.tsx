@@ -7,7 +7,7 @@ import { getNotifications, markAllNotificationsRead } from '../../api/endpoints'
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, ListFooter, useRefreshControl, type IconName } from '../../ui/components';
-import { formatDateTime } from '../../ui/format';
+import { countOf, formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 
@@ -41,8 +41,8 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     const mine = ++latest.current;
     const answer = await getNotifications(token);
     if (mine === latest.current) {
-      const count = answer?.unread_count;
-      setUnread(typeof count === 'number' && count > 0 ? count : 0);
+      const count = countOf(answer?.unread_count);
+      setUnread(count !== null && count > 0 ? count : 0);
     }
     return answer ?? {};
   }, [token]);

@@ -44,6 +44,14 @@ test('newestId is the largest id, never below the floor', () => {
   expect(newestId([msg(3)], 6)).toBe(6);
 });
 
+test('ids sent as their decimal text are read as numbers, for the list and for the cursor', () => {
+  const asText = (id: number) => msg(id, { id: String(id) as unknown as number });
+  const merged = mergeMessages([msg(2)], [asText(10), asText(9), msg(3)]);
+  expect(ids(merged)).toEqual([2, 3, 9, 10]);
+  expect(newestId([asText(10), msg(4)])).toBe(10);
+  expect(mergeMessages([], [msg(0, { id: 'abc' as unknown as number })])).toEqual([]);
+});
+
 test.each([
   ['nothing typed meanwhile', 'Привет', '', 'Привет'],
   ['only blanks typed meanwhile', 'Привет', '  \n ', 'Привет'],

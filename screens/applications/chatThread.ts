@@ -14,8 +14,23 @@ import { usePoll } from '../../ui/usePoll';
 
 export const CHAT_POLL_MS = 4000;
 
-const hasId = (message: ChatMessage | null | undefined): message is ChatMessage =>
-  !!message && typeof message.id === 'number' && Number.isFinite(message.id);
+/** The message with a numeric id; an id sent as its decimal text ("71") is read as the number. */
+function withNumericId(message: ChatMessage | null | undefined): ChatMessage | null {
+  if (!message) return null;
+  const id: unknown = message.id;
+  if (typeof id === 'number') return Number.isFinite(id) ? message : null;
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? { ...message, id: Number(id) } : null;
+}
+
+/** The arrivals that carry a usable id, ids as numbers. */
+function arrivalsOf(incoming: readonly (ChatMessage | null | undefined)[]): ChatMessage[] {
+  const arrivals: ChatMessage[] = [];
+  for (const message of incoming) {
+    const usable = withNumericId(message);
+    if (usable) arrivals.push(usable);
+  }
+  return arrivals;
+}
 
 /**
  * The messages held and those that arrived, each id once, oldest first. An arrival replaces the
@@ -23,7 +38,7 @@ const hasId = (message: ChatMessage | null | undefined): message is ChatMessage 
  * so an empty poll does not redraw the list.
  */
 export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
-  const arrivals = incoming.filter(hasId);
+  const arrivals = arrivalsOf(incoming);
   if (arrivals.length === 0) return held as ChatMessage[];
   const byId = new Map<number, ChatMessage>();
   for (const message of held) byId.set(message.id, message);
@@ -34,7 +49,7 @@ export function mergeMessages(held: readonly ChatMessage[], incoming: readonly C
 /** The largest id among the messages, or `floor` when none is larger. */
 export function newestId(messages: readonly ChatMessage[], floor = 0): number {
   let newest = floor;
-  for (const message of messages) if (hasId(message) && message.id > newest) newest = message.id;
+  for (const message of arrivalsOf(messages)) if (message.id > newest) newest = message.id;
   return newest;
 }
 

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LastMessage } from '../../api/types';
+import { countOf } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 
 type TabBandProps = { title: string; subtitle: string };
@@ -21,11 +22,12 @@ export const TabBand = memo(function TabBand({ title, subtitle }: TabBandProps) 
   );
 });
 
-type UnreadCounterProps = { count: number | null | undefined };
+type UnreadCounterProps = { count: number | string | null | undefined };
 
 /** The round counter of unread messages; nothing for 0, a missing or an odd value. */
-export const UnreadCounter = memo(function UnreadCounter({ count }: UnreadCounterProps) {
-  if (typeof count !== 'number' || !(count > 0)) return null;
+export const UnreadCounter = memo(function UnreadCounter({ count: raw }: UnreadCounterProps) {
+  const count = countOf(raw);
+  if (count === null || !(count > 0)) return null;
   return (
     <View style={styles.counter} accessible accessibilityLabel={`Непрочитанных сообщений: ${count}`}>
       <Text style={styles.counterText}>{count}</Text>

@@ -380,7 +380,8 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
           onPress={toggleGross}
           style={styles.toggle}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.salary_gross }}
+          // The aria form reaches the web build too, where accessibilityState is dropped.
+          aria-checked={form.salary_gross}
           accessibilityLabel="Зарплата до вычета НДФЛ"
         >
           <Ionicons name={form.salary_gross ? 'checkbox' : 'square-outline'} size={22} color={C.primary} />

@@ -13,7 +13,7 @@ import type { Counters, Resume, User } from '../../api/types';
 import { getPushState, onPushStateChange, setupPush, type PushState } from '../../push/service';
 import { Card, ListRefresh, SecondaryButton, type IconName } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
-import { formatNumericDate, isAmountPresent } from '../../ui/format';
+import { countOf, formatNumericDate, isAmountPresent } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING } from '../../ui/texts';
 
@@ -40,7 +40,8 @@ function initialOf(name: string): string {
 }
 
 function figureOf(value: number | null | undefined): string {
-  return typeof value === 'number' ? String(value) : '—';
+  const count = countOf(value);
+  return count === null ? '—' : String(count);
 }
 
 type PushLook = { line: string; color: string; icon: IconName };
@@ -358,12 +359,13 @@ type MenuRowProps = {
 };
 
 const MenuRow = memo(function MenuRow({ icon, label, badge, hint, onPress, danger, last }: MenuRowProps) {
-  const showBadge = typeof badge === 'number' && badge !== 0;
+  const figure = countOf(badge);
+  const showBadge = figure !== null && figure !== 0;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={showBadge ? `${label}, ${badge}` : label}
+      accessibilityLabel={showBadge ? `${label}, ${figure}` : label}
       style={({ pressed }) => [styles.menuRow, !last && styles.menuDivider, pressed && styles.pressed]}
     >
       <View style={[styles.menuTile, danger && styles.menuTileDanger]}>
@@ -375,7 +377,7 @@ const MenuRow = memo(function MenuRow({ icon, label, badge, hint, onPress, dange
       </View>
       {showBadge ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText}>{figure}</Text>
         </View>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={C.subtle} />

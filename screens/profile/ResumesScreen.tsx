@@ -18,7 +18,7 @@ import {
   useRefreshControl,
 } from '../../ui/components';
 import { confirm, notify } from '../../ui/dialogs';
-import { formatNumericDate, plural } from '../../ui/format';
+import { countOf, formatNumericDate, plural } from '../../ui/format';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, labelsOf } from '../../ui/theme';
 
 const NO_RESUMES_LINE = 'Резюме открывает доступ к откликам';
@@ -34,9 +34,8 @@ export function countLineOf(count: number): string {
 export function resumeSummaryOf(resume: Resume): string {
   const parts: string[] = [];
   if (resume.profession?.name) parts.push(resume.profession.name);
-  if (typeof resume.experience_years === 'number' && resume.experience_years !== 0) {
-    parts.push(`${resume.experience_years} лет опыта`);
-  }
+  const years = countOf(resume.experience_years);
+  if (years !== null && years !== 0) parts.push(`${years} лет опыта`);
   const formats = labelsOf(FORMAT_LABELS, resume.work_formats).join(', ');
   if (formats) parts.push(formats);
   const employment = labelsOf(EMPLOYMENT_LABELS, resume.employment_types).join(', ');
