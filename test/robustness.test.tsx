@@ -71,6 +71,10 @@ type Case = {
   salary?: boolean;
   /** A text of the intact records that shows whenever titles and names survive. */
   probe?: string;
+  /** A form field that the intact record fills: its value whenever titles survive. */
+  probeValue?: string;
+  /** The salary field of a form filled from a record whose amount is 150000 (also sent as text). */
+  salaryValue?: string;
   /** What a count of 3 sent as the text "3" shows (a text or an accessibility label). */
   count?: { text?: string; label?: string };
   /** Steps after the first load, to open a deeper part. */
@@ -218,6 +222,8 @@ const CASES: Case[] = [
     params: (breaker) => ({ resume: breaker.record('resume', GOOD.resume()[0]) }),
     calls: { 'GET /dictionaries/': E.dictionaries },
     showsText: true,
+    probeValue: 'Резюме 1',
+    salaryValue: '150000',
   },
   { name: 'post hub', route: 'PostHub', Screen: PostHubScreen, calls: {} },
   {
@@ -243,6 +249,8 @@ const CASES: Case[] = [
     },
     main: ['GET /me/vacancies/:id/', 'GET /me/companies/', 'GET /dictionaries/'],
     showsText: true,
+    probeValue: 'Кладовщик 1',
+    salaryValue: '150000',
   },
   {
     name: 'vacancy form, new',
@@ -357,6 +365,12 @@ describe.each(CASES.map((testCase) => [testCase.name, testCase] as const))('%s',
     }
     if (!mainFails && breaker.keepsTitles && testCase.probe) {
       expect(screen.getAllByText(testCase.probe, { exact: false }).length).toBeGreaterThan(0);
+    }
+    if (!mainFails && breaker.keepsTitles && testCase.probeValue) {
+      expect(screen.getByDisplayValue(testCase.probeValue)).toBeTruthy();
+    }
+    if (!mainFails && breaker.expect === 'salary' && testCase.salaryValue) {
+      expect(screen.getByDisplayValue(testCase.salaryValue)).toBeTruthy();
     }
     if (breaker.expect === 'salary' && testCase.count?.text) {
       expect(screen.getAllByText(testCase.count.text, { exact: false }).length).toBeGreaterThan(0);

@@ -27,7 +27,7 @@ describe('amountOrNull', () => {
 });
 
 describe('amountText', () => {
-  test.each([
+  test.each<[number | string | null | undefined, string]>([
     [undefined, ''],
     [null, ''],
     [0, ''],
@@ -35,6 +35,12 @@ describe('amountText', () => {
     [Number.NaN, ''],
     [80000, '80000'],
     [80000.5, '80000'], // the field holds digits only: no fraction may reach it
+    ['150000', '150000'],
+    ['150000.00', '150000'],
+    ['0.00', ''],
+    ['-5', ''],
+    ['150 000', ''],
+    ['много', ''],
   ])('%p starts the field as %j', (value, text) => {
     expect(amountText(value)).toBe(text);
   });

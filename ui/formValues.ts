@@ -14,11 +14,14 @@ export function amountOrNull(text: string): number | null {
 
 /**
  * The text an amount field starts with for a stored amount: a whole number, or empty for an
- * absent, zero, negative or non-numeric amount (the field holds digits only).
+ * absent, zero, negative or non-numeric amount (the field holds digits only). An amount sent as
+ * its decimal text ("150000", "150000.00") counts as that number: dropping it would save the
+ * record without it.
  */
-export function amountText(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return '';
-  return String(Math.trunc(value));
+export function amountText(value: number | string | null | undefined): string {
+  const amount = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return '';
+  return String(Math.trunc(amount));
 }
 
 /** Trimmed text, or null when nothing is left. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../../app/routes';
 import { GENERIC_MESSAGE, errorText } from '../../api/client';
 import { fieldErrorsOf as serverFieldErrors } from '../../api/fieldErrors';
-import { amountOrNull, digitsOnly } from '../../ui/formValues';
+import { amountOrNull, amountText, digitsOnly } from '../../ui/formValues';
 import { createResume, getDictionaries, updateResume } from '../../api/endpoints';
 import type { Dictionaries, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
 import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
@@ -50,11 +50,11 @@ function listOf(value: readonly string[] | null | undefined): string[] {
 }
 
 export function initialForm(resume: Resume | undefined): FormState {
-  const salary = resume?.salary;
   return {
     title: resume?.title ?? '',
     about: resume?.about ?? '',
-    salary: typeof salary === 'number' && Number.isFinite(salary) && salary !== 0 ? String(Math.trunc(salary)) : '',
+    // A salary sent as its text ("150000") is kept too: a save must not drop it.
+    salary: amountText(resume?.salary),
     profession_id: resume?.profession?.id ?? null,
     profession_name: resume?.profession?.name ?? '',
     employment_types: listOf(resume?.employment_types),
