@@ -18,6 +18,8 @@ export type VacancyCardProps = {
 };
 
 const HEART_SLOP = 10;
+// The heart's glyph and its padding.
+const HEART_BOX = 28;
 
 function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardProps) {
   // Handlers return nothing: a press never waits on the list's request.
@@ -31,9 +33,11 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
   const employer = (vacancy.company?.name ?? '') + (vacancy.location ? ` · ${location ?? ''}` : '');
   const applied = !!vacancy.application_id;
 
+  // The heart lies over the card's corner beside the card's button, not inside it: a button
+  // within a button is flattened into one by screen readers on the web, and the heart is lost.
   return (
-    <Card onPress={onPress ? open : undefined} accessibilityLabel={vacancy.title} ripple style={styles.card}>
-      <View style={styles.top}>
+    <View style={styles.card}>
+      <Card onPress={onPress ? open : undefined} accessibilityLabel={vacancy.title} ripple>
         <View style={styles.titleBlock}>
           <Text style={styles.title} numberOfLines={2}>
             {vacancy.title}
@@ -45,35 +49,35 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
             style={styles.salary}
           />
         </View>
-        <Pressable
-          // Always the responder, even when inert: a disabled heart would hand its touch to the
-          // card and open the vacancy.
-          onPress={toggle}
-          hitSlop={HEART_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'Убрать из избранного' : 'Сохранить вакансию'}
-          accessibilityState={{ selected: saved, disabled: !onToggleSave }}
-          style={styles.heart}
-        >
-          <Ionicons name={saved ? 'heart' : 'heart-outline'} size={24} color={saved ? C.danger : C.subtle} />
-        </Pressable>
-      </View>
-      <Text style={styles.employer} numberOfLines={1}>
-        {employer}
-      </Text>
-      <VacancyChips vacancy={vacancy} style={styles.chips} />
-      <View style={styles.bottom}>
-        {applied ? (
-          <View style={styles.applied}>
-            <Ionicons name="checkmark-circle" size={16} color={C.success} />
-            <Text style={styles.appliedText}>Вы откликнулись</Text>
-          </View>
-        ) : (
-          <View />
-        )}
-        <Text style={styles.date}>{formatRelativeDate(vacancy.published_at)}</Text>
-      </View>
-    </Card>
+        <Text style={styles.employer} numberOfLines={1}>
+          {employer}
+        </Text>
+        <VacancyChips vacancy={vacancy} style={styles.chips} />
+        <View style={styles.bottom}>
+          {applied ? (
+            <View style={styles.applied}>
+              <Ionicons name="checkmark-circle" size={16} color={C.success} />
+              <Text style={styles.appliedText}>Вы откликнулись</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          <Text style={styles.date}>{formatRelativeDate(vacancy.published_at)}</Text>
+        </View>
+      </Card>
+      <Pressable
+        // Always the responder, even when inert: a disabled heart would hand its touch to the
+        // card and open the vacancy.
+        onPress={toggle}
+        hitSlop={HEART_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={saved ? 'Убрать из избранного' : 'Сохранить вакансию'}
+        accessibilityState={{ selected: saved, disabled: !onToggleSave }}
+        style={styles.heart}
+      >
+        <Ionicons name={saved ? 'heart' : 'heart-outline'} size={24} color={saved ? C.danger : C.subtle} aria-hidden />
+      </Pressable>
+    </View>
   );
 }
 
@@ -114,15 +118,16 @@ export const VacancyCard = memo(VacancyCardImpl, sameCardProps);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 12 },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  titleBlock: { flex: 1, paddingRight: 12 },
+  // Room on the right of the title for the heart lying over the corner.
+  titleBlock: { paddingRight: 12 + HEART_BOX },
   title: { fontSize: 16, fontWeight: '700', color: C.text, lineHeight: 21 },
   salary: { color: C.primary, marginTop: 4 },
-  heart: { padding: 2 },
+  // Over the card's padding corner: 16 from the edges, less the heart's own padding.
+  heart: { position: 'absolute', top: 14, right: 14, padding: 2 },
   employer: { fontSize: 14, color: C.muted, marginTop: 8 },
   chips: { marginTop: 10 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
   applied: { flexDirection: 'row', alignItems: 'center' },
   appliedText: { fontSize: 13, color: C.success, fontWeight: '600', marginLeft: 4 },
-  date: { fontSize: 12, color: C.subtle },
+  date: { fontSize: 12, color: C.muted },
 });
