@@ -35,6 +35,11 @@ export type ColorName = keyof typeof C;
 
 /** Text on brand-coloured and filled surfaces (buttons, headers, badges). */
 export const WHITE = '#FFFFFF';
+/**
+ * Opacity of the softer white lines on `primary` (subtitles, counts, times in own bubbles): the
+ * most transparent white that still reads at AA (4.5:1) there.
+ */
+export const SOFT_WHITE_OPACITY = 0.93;
 /** The dimmed layer behind sheets. */
 export const BACKDROP = 'rgba(0, 0, 0, 0.4)';
 

@@ -8,7 +8,7 @@ import { getSaved, unsaveVacancy } from '../../api/endpoints';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
-import { C, WHITE } from '../../ui/theme';
+import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { VacancyCard } from './VacancyCard';
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   band: { backgroundColor: C.primary, paddingHorizontal: 16, paddingBottom: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '800' },
-  subtitle: { color: WHITE, fontSize: 14, marginTop: 4, opacity: 0.85 },
+  subtitle: { color: WHITE, fontSize: 14, marginTop: 4, opacity: SOFT_WHITE_OPACITY },
   content: { paddingTop: 12, flexGrow: 1 },
 });

@@ -16,7 +16,7 @@ import { getDictionaries, saveVacancy, searchVacancies, unsaveVacancy } from '..
 import type { Dictionaries, Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Chip, ChipRow, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
-import { C, WHITE } from '../../ui/theme';
+import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { usePagedList, type FetchPage } from '../../ui/usePagedList';
 import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: C.primaryDark,
   },
-  count: { color: WHITE, fontSize: 13, marginTop: 10, opacity: 0.9 },
+  count: { color: WHITE, fontSize: 13, marginTop: 10, opacity: SOFT_WHITE_OPACITY },
   content: { paddingTop: 12, flexGrow: 1 },
   history: { paddingHorizontal: 16, paddingBottom: 12 },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
