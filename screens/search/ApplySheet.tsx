@@ -247,6 +247,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel={title}
     >
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.header}>

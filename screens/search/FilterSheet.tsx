@@ -68,7 +68,13 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
   const apply = useCallback(() => onApply(draft), [onApply, draft]);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      accessibilityLabel="Фильтры"
+    >
       <View style={styles.sheet}>
         <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
           <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Закрыть фильтры">
