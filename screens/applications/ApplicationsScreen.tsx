@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: C.text, marginBottom: 4 },
   company: { fontSize: 14, color: C.muted, marginBottom: 6 },
   preview: { fontSize: 14, fontStyle: 'italic', color: C.muted, marginTop: 8 },
-  sent: { fontSize: 12, color: C.subtle, marginTop: 8 },
+  sent: { fontSize: 12, color: C.muted, marginTop: 8 },
 });

@@ -18,7 +18,7 @@ import type { ApplicationId, ChatMessage } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
-import { C, WHITE } from '../../ui/theme';
+import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from './chatThread';
 
 /** The text of a conversation without messages. */
@@ -110,7 +110,7 @@ function Conversation({ id, title, token }: ConversationProps) {
             hitSlop={6}
             style={[styles.send, !thread.canSend && styles.sendInactive]}
           >
-            <Ionicons name="send" size={18} color={WHITE} />
+            <Ionicons name="send" size={18} color={WHITE} aria-hidden />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
   textMine: { fontSize: 15, lineHeight: 20, color: WHITE },
   textTheirs: { fontSize: 15, lineHeight: 20, color: C.text },
   time: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
-  timeMine: { color: WHITE, opacity: 0.7 },
-  timeTheirs: { color: C.subtle },
+  timeMine: { color: WHITE, opacity: SOFT_WHITE_OPACITY },
+  timeTheirs: { color: C.muted },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

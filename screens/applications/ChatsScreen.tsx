@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: C.text, marginBottom: 4 },
   company: { fontSize: 14, color: C.muted },
   preview: { fontSize: 14, color: C.text, marginTop: 8, lineHeight: 19 },
-  time: { fontSize: 12, color: C.subtle, marginTop: 6 },
+  time: { fontSize: 12, color: C.muted, marginTop: 6 },
 });

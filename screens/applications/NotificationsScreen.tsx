@@ -91,7 +91,7 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     <View style={styles.root}>
       {unread > 0 ? (
         <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll} hitSlop={4}>
-          <Ionicons name="checkmark-done" size={20} color={C.primary} />
+          <Ionicons name="checkmark-done" size={20} color={C.primary} aria-hidden />
           <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
         </Pressable>
       ) : null}
@@ -107,6 +107,8 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         testID="notifications.list"
+        // The rows are not controls: without this a keyboard could not reach the list to scroll it.
+        tabIndex={0}
       />
     </View>
   );
@@ -124,7 +126,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
         {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
         <Text style={styles.time}>{formatDateTime(notification.created_at)}</Text>
       </View>
-      {unread ? <View style={styles.dot} accessible accessibilityLabel="Не прочитано" /> : null}
+      {unread ? <View style={styles.dot} accessible accessibilityRole="image" accessibilityLabel="Не прочитано" /> : null}
     </View>
   );
 });
@@ -159,6 +161,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '700', color: C.text },
   body: { fontSize: 14, color: C.muted, marginTop: 3, lineHeight: 19 },
-  time: { fontSize: 12, color: C.subtle, marginTop: 6 },
+  time: { fontSize: 12, color: C.muted, marginTop: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.danger, marginLeft: 8, marginTop: 6 },
 });

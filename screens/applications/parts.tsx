@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LastMessage } from '../../api/types';
 import { countOf } from '../../ui/format';
-import { C, WHITE } from '../../ui/theme';
+import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 
 type TabBandProps = { title: string; subtitle: string };
 
@@ -43,7 +43,7 @@ export function previewText(last: Pick<LastMessage, 'mine' | 'body'>): string {
 const styles = StyleSheet.create({
   band: { backgroundColor: C.primary, paddingHorizontal: 20, paddingBottom: 18 },
   title: { fontSize: 28, fontWeight: '800', color: WHITE },
-  subtitle: { fontSize: 14, color: WHITE, opacity: 0.85, marginTop: 4 },
+  subtitle: { fontSize: 14, color: WHITE, opacity: SOFT_WHITE_OPACITY, marginTop: 4 },
   counter: {
     minWidth: 22,
     height: 22,
