@@ -454,7 +454,8 @@ const ResumeRow = memo(function ResumeRow({ resume, chosen, onChoose }: ResumeRo
       onPress={press}
       accessibilityRole="radio"
       accessibilityLabel={resume.title}
-      accessibilityState={{ checked: chosen }}
+      // The aria form reaches the web build too, where accessibilityState is dropped.
+      aria-checked={chosen}
       style={[styles.resumeRow, chosen && styles.resumeRowChosen]}
     >
       <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={C.primary} />
