@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   logoText: { fontSize: 36, fontWeight: '800', color: WHITE },
-  legal: { fontSize: 12, color: C.subtle, textAlign: 'center', marginTop: 28, lineHeight: 18 },
+  legal: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 28, lineHeight: 18 },
 });

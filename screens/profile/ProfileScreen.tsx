@@ -51,7 +51,8 @@ function pushLookOf(push: PushState): PushLook {
   if (push.status === 'ready' && push.registered) {
     return { line: 'Включены · устройство зарегистрировано', color: PUSH_ON, icon: 'notifications' };
   }
-  const off = { color: C.subtle, icon: 'notifications-off-outline' as const };
+  // `subtle` text is below AA on white; `muted` is the palette's readable grey.
+  const off = { color: C.muted, icon: 'notifications-off-outline' as const };
   if (push.status === 'permission') return { ...off, line: 'Отключены в настройках Android' };
   if (push.status === 'unavailable') return { ...off, line: 'Требуется приложение RuStore' };
   if (push.status === 'error') return { ...off, line: push.message || 'Ошибка регистрации' };
@@ -461,7 +462,7 @@ const styles = StyleSheet.create({
   menuText: { flex: 1, marginHorizontal: 12 },
   menuLabel: { fontSize: 15, color: C.text },
   menuLabelDanger: { color: C.danger },
-  menuHint: { fontSize: 12, color: C.subtle, marginTop: 2 },
+  menuHint: { fontSize: 12, color: C.muted, marginTop: 2 },
   badge: {
     minWidth: 22,
     height: 22,
@@ -473,5 +474,5 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   badgeText: { color: WHITE, fontSize: 12, fontWeight: '800' },
-  version: { fontSize: 12, color: C.subtle, textAlign: 'center', marginTop: 12 },
+  version: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 12 },
 });

@@ -169,44 +169,52 @@ type ResumeCardProps = {
 const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: ResumeCardProps) {
   const open = useCallback(() => onOpen(resume), [onOpen, resume]);
   const remove = useCallback(() => onDelete(resume), [onDelete, resume]);
+  // The edit and delete buttons lie beside the card's button, not inside it: a button within a
+  // button is flattened into one by screen readers on the web, and the inner ones are lost.
   return (
-    <Card onPress={open} ripple style={styles.card}>
-      <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={1}>
-          {resume.title}
-        </Text>
-        {resume.visibility === 'private' ? <Chip label="Не видно" style={styles.privateChip} /> : null}
-      </View>
-      <SalaryText from={resume.salary} currency={resume.salary_currency} style={styles.salary} />
-      <Text style={styles.summary} numberOfLines={2}>
-        {resumeSummaryOf(resume)}
-      </Text>
-      <View style={styles.bottom}>
-        <Text style={styles.updated}>{'Обновлено ' + formatNumericDate(resume.updated_at)}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            onPress={open}
-            accessibilityRole="button"
-            accessibilityLabel={`Редактировать резюме «${resume.title}»`}
-            hitSlop={6}
-            style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
-          >
-            <Ionicons name="create-outline" size={18} color={C.primary} />
-          </Pressable>
-          <Pressable
-            onPress={remove}
-            accessibilityRole="button"
-            accessibilityLabel={`Удалить резюме «${resume.title}»`}
-            hitSlop={6}
-            style={({ pressed }) => [styles.square, styles.squareDanger, pressed && styles.squarePressed]}
-          >
-            <Ionicons name="trash-outline" size={18} color={C.danger} />
-          </Pressable>
+    <View>
+      <Card onPress={open} ripple style={styles.card}>
+        <View style={styles.head}>
+          <Text style={styles.title} numberOfLines={1}>
+            {resume.title}
+          </Text>
+          {resume.visibility === 'private' ? <Chip label="Не видно" style={styles.privateChip} /> : null}
         </View>
+        <SalaryText from={resume.salary} currency={resume.salary_currency} style={styles.salary} />
+        <Text style={styles.summary} numberOfLines={2}>
+          {resumeSummaryOf(resume)}
+        </Text>
+        <View style={styles.bottom}>
+          <Text style={styles.updated}>{'Обновлено ' + formatNumericDate(resume.updated_at)}</Text>
+          <View style={styles.actionsRoom} />
+        </View>
+      </Card>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`Редактировать резюме «${resume.title}»`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
+        >
+          <Ionicons name="create-outline" size={18} color={C.primary} aria-hidden />
+        </Pressable>
+        <Pressable
+          onPress={remove}
+          accessibilityRole="button"
+          accessibilityLabel={`Удалить резюме «${resume.title}»`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.square, styles.squareDanger, pressed && styles.squarePressed]}
+        >
+          <Ionicons name="trash-outline" size={18} color={C.danger} aria-hidden />
+        </Pressable>
       </View>
-    </Card>
+    </View>
   );
 });
+
+const ACTION_SIZE = 36;
+const ACTION_GAP = 8;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
@@ -227,11 +235,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.border,
   },
-  updated: { fontSize: 12, color: C.subtle },
-  actions: { flexDirection: 'row', gap: 8 },
+  updated: { fontSize: 12, color: C.muted },
+  // The two buttons over the card's lower right corner: inside its border and padding.
+  actions: { position: 'absolute', right: 17, bottom: 17, flexDirection: 'row', gap: ACTION_GAP },
+  actionsRoom: { width: 2 * ACTION_SIZE + ACTION_GAP, height: ACTION_SIZE },
   square: {
-    width: 36,
-    height: 36,
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
     borderRadius: 10,
     backgroundColor: C.primarySoft,
     alignItems: 'center',
