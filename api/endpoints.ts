@@ -83,6 +83,30 @@ async function asArray<T>(request: Promise<unknown>): Promise<T[]> {
   return rowsOf<T>(answer);
 }
 
+/**
+ * Any answer of the API, which always speaks JSON (or sends nothing): a page of text with a
+ * success status came from something in between, such as a public network's sign-in portal, and
+ * the request most likely never reached the server.
+ */
+async function asAnswer<T>(request: Promise<unknown>): Promise<T> {
+  const answer = await request;
+  if (isTextAnswer(answer)) unreadable(answer);
+  return answer as T;
+}
+
+/**
+ * The answer of an application: always a record, its id read as a number also when sent as
+ * text. An answer without a usable id still means the application was taken; the caller
+ * checks the id before opening anything with it.
+ */
+async function asApplied(request: Promise<unknown>): Promise<ApplyAnswer> {
+  const answer = await asAnswer<unknown>(request);
+  const record = isRecord(answer) ? answer : {};
+  const id = record.application_id;
+  const application_id = typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id;
+  return { ...record, application_id } as ApplyAnswer;
+}
+
 /** A session is only usable with its token and its user. */
 async function asSession(request: Promise<unknown>): Promise<AuthAnswer> {
   const answer = await asRecord<Partial<AuthAnswer>>(request);
@@ -115,22 +139,23 @@ export const getVacancy = (id: VacancyId, token: Token) => asRecord<Vacancy>(api
 export const getSimilarVacancies = (id: VacancyId, token: Token) =>
   asResults<Vacancy>(api(`/vacancies/${id}/similar/`, { token }));
 export const applyToVacancy = (id: VacancyId, body: ApplyBody, token: Token) =>
-  api<ApplyAnswer>(`/vacancies/${id}/apply/`, { method: 'POST', body, token });
+  asApplied(api(`/vacancies/${id}/apply/`, { method: 'POST', body, token }));
 
 // Saved
 export const getSaved = (token: Token) => asArray<Vacancy>(api('/saved/', { token }));
 export const saveVacancy = (id: VacancyId, token: Token) =>
-  api<null>('/saved/', { method: 'POST', body: { vacancy_id: id }, token });
+  asAnswer<null>(api('/saved/', { method: 'POST', body: { vacancy_id: id }, token }));
 export const unsaveVacancy = (id: VacancyId, token: Token) =>
-  api<null>(`/saved/${id}/`, { method: 'DELETE', token });
+  asAnswer<null>(api(`/saved/${id}/`, { method: 'DELETE', token }));
 
 // Resumes
 export const getResumes = (token: Token) => asArray<Resume>(api('/resumes/', { token }));
-export const createResume = (body: ResumeBody) => api<Resume | null>('/resumes/', { method: 'POST', body });
+export const createResume = (body: ResumeBody) =>
+  asAnswer<Resume | null>(api('/resumes/', { method: 'POST', body }));
 export const updateResume = (id: OpaqueId, body: ResumeBody) =>
-  api<Resume | null>(`/resumes/${id}/`, { method: 'PATCH', body });
+  asAnswer<Resume | null>(api(`/resumes/${id}/`, { method: 'PATCH', body }));
 export const deleteResume = (id: OpaqueId, token: Token) =>
-  api<null>(`/resumes/${id}/`, { method: 'DELETE', token });
+  asAnswer<null>(api(`/resumes/${id}/`, { method: 'DELETE', token }));
 
 // Applications and chats
 export const getApplications = (page: number, pageSize: number, token: Token) =>
@@ -138,30 +163,31 @@ export const getApplications = (page: number, pageSize: number, token: Token) =>
 export const getApplication = (id: ApplicationId, token: Token) =>
   asRecord<Application>(api(`/applications/${id}/`, { token }));
 export const withdrawApplication = (id: ApplicationId, token: Token) =>
-  api<null>(`/applications/${id}/withdraw/`, { method: 'POST', token });
+  asAnswer<null>(api(`/applications/${id}/withdraw/`, { method: 'POST', token }));
 export const getChats = (token: Token) => asPage<Results<ChatSummary>>(api('/chats/', { token }));
 export const getMessages = (id: ApplicationId, after: number | null, token: Token) =>
   asPage<Results<ChatMessage>>(api(`/applications/${id}/messages/`, { query: { after }, token }));
 export const sendMessage = (id: ApplicationId, body: string, token: Token) =>
-  api<ChatMessage>(`/applications/${id}/messages/`, { method: 'POST', body: { body }, token });
+  asAnswer<ChatMessage>(api(`/applications/${id}/messages/`, { method: 'POST', body: { body }, token }));
 export const markMessagesRead = (id: ApplicationId, token: Token) =>
-  api<null>(`/applications/${id}/messages/read/`, { method: 'POST', token });
+  asAnswer<null>(api(`/applications/${id}/messages/read/`, { method: 'POST', token }));
 
 // Notifications
 export const getNotifications = (token: Token) =>
   asPage<NotificationsPage>(api('/notifications/', { query: { page_size: 50 }, token }));
 export const markAllNotificationsRead = (token: Token) =>
-  api<null>('/notifications/', { method: 'POST', body: { all: true }, token });
+  asAnswer<null>(api('/notifications/', { method: 'POST', body: { all: true }, token }));
 
 // Employer and freelance
 export const getMyCompanies = () => asResults<Company>(api('/me/companies/'));
-export const createCompany = (body: CompanyBody) => api<Company>('/me/companies/', { method: 'POST', body });
+export const createCompany = (body: CompanyBody) =>
+  asAnswer<Company>(api('/me/companies/', { method: 'POST', body }));
 export const getMyVacancies = () => asResults<OwnVacancy>(api('/me/vacancies/'));
 export const getMyVacancy = (id: VacancyId) => asRecord<OwnVacancy>(api(`/me/vacancies/${id}/`));
 export const createMyVacancy = (body: OwnVacancyBody) =>
-  api<OwnVacancy | null>('/me/vacancies/', { method: 'POST', body });
+  asAnswer<OwnVacancy | null>(api('/me/vacancies/', { method: 'POST', body }));
 export const updateMyVacancy = (id: VacancyId, body: OwnVacancyBody) =>
-  api<OwnVacancy | null>(`/me/vacancies/${id}/`, { method: 'PATCH', body });
+  asAnswer<OwnVacancy | null>(api(`/me/vacancies/${id}/`, { method: 'PATCH', body }));
 export const getMyFreelance = () => asResults<FreelanceOrder>(api('/me/freelance/'));
 export const createFreelanceOrder = (body: FreelanceBody) =>
-  api<{ moderation_status: FreelanceModerationStatus | string }>('/me/freelance/', { method: 'POST', body });
+  asAnswer<{ moderation_status: FreelanceModerationStatus | string }>(api('/me/freelance/', { method: 'POST', body }));

@@ -15,16 +15,24 @@ import { FormError, NoteBox } from './parts';
 
 export const INN_LENGTH_MESSAGE = 'ИНН — 10 цифр для юридического лица или 12 для ИП.';
 
-/** The closing text of the success alert: the server's registry note wins over both standard lines. */
-export function companyCreatedMessage(company: Company): string {
-  const note = typeof company.registry_note === 'string' ? company.registry_note.trim() : '';
+/**
+ * The closing text of the success alert: the server's registry note wins over both standard lines.
+ * An answer without the record (an empty body) still means the company was created.
+ */
+export function companyCreatedMessage(company: Company | null): string {
+  const note = typeof company?.registry_note === 'string' ? company.registry_note.trim() : '';
   const closing = note
-    ? company.registry_note
-    : company.can_publish_vacancies === true
+    ? company?.registry_note
+    : company?.can_publish_vacancies === true
       ? 'Компания подтверждена — можно публиковать вакансии.'
       : 'Вакансии станут доступны после подтверждения компании (обычно пара минут).';
-  return `${company.name ?? ''}\n\n${closing}`;
+  const name = typeof company?.name === 'string' ? company.name : '';
+  return name ? `${name}\n\n${closing}` : String(closing);
 }
+
+/** Only a record with its id can be chosen on the form that opened this one. */
+const isCompany = (value: unknown): value is Company =>
+  typeof value === 'object' && value !== null && (value as Company).id !== undefined && (value as Company).id !== null;
 
 export function CompanyFormScreen({ navigation, route }: StackScreenProps<'CompanyForm'>) {
   const insets = useSafeAreaInsets();
@@ -52,7 +60,7 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
     }
     sendingRef.current = true;
     setSending(true);
-    let created: Company;
+    let created: Company | null;
     try {
       created = await createCompany({ inn: digits, website: website.trim(), description: description.trim() });
     } catch (failure) {
@@ -64,7 +72,7 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
       setSending(false);
     }
     await notify('Компания создана', companyCreatedMessage(created));
-    onDone?.(created);
+    if (isCompany(created)) onDone?.(created);
     navigation.goBack();
   }, [inn, website, description, onDone, navigation]);
   // The press handler returns nothing: the request runs on its own, guarded by sendingRef.

@@ -121,8 +121,11 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const onApplied = useCallback(
     (applicationId: ApplicationId) => {
       setApplyOpen(false);
-      setVacancy((current) => (current ? { ...current, application_id: applicationId } : current));
-      navigation.navigate('ApplicationDetail', { id: applicationId });
+      // Without a usable id there is no page to open; the reload below still shows the mark.
+      if (Number.isSafeInteger(applicationId) && applicationId > 0) {
+        setVacancy((current) => (current ? { ...current, application_id: applicationId } : current));
+        navigation.navigate('ApplicationDetail', { id: applicationId });
+      }
       // The record then carries the server's own view of the application.
       void loadVacancy();
     },
