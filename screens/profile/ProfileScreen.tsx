@@ -341,7 +341,7 @@ const ResumeRow = memo(function ResumeRow({ resume, onPress }: ResumeRowProps) {
         </Text>
         <Text style={styles.resumeLine}>{resumeLineOf(resume)}</Text>
       </View>
-      <Ionicons name="create-outline" size={20} color={C.primary} />
+      <Ionicons name="create-outline" size={20} color={C.primary} aria-hidden />
     </Card>
   );
 });
