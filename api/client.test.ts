@@ -1,4 +1,4 @@
-import { api, ApiError, CONNECTION_MESSAGE, GENERIC_MESSAGE, encodeQuery, setTransport, type Query } from './client';
+import { api, ApiError, CONNECTION_MESSAGE, GENERIC_MESSAGE, encodeQuery, isTextAnswer, setTransport, type Query } from './client';
 import { overrideSettings } from './config';
 import { getToken, setToken } from './token';
 import { nodeFetch } from '../test/nodeFetch';
@@ -96,11 +96,25 @@ describe('answers', () => {
     ['empty body', 500, '', GENERIC_MESSAGE],
     ['a proxy page is never shown', 502, '<html><body>Bad Gateway</body></html>', GENERIC_MESSAGE],
     ['JSON that is not a record', 500, '"boom"', GENERIC_MESSAGE],
+    ['an error body of broken JSON', 500, '{"detail": "Сервер перегр', GENERIC_MESSAGE],
   ])('%s', async (_name, status, text, message) => {
     server.reply(status, text);
     const error = await failure(api('/x/'));
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
+  });
+
+  test('a 200 whose body ends mid-way is a text answer, not JSON', async () => {
+    const cut = '{"count": 2, "results": [{"id": "00000000-0000-4000-8000-0000000009';
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(cut);
+    });
+    const answer = await api('/vacancies/');
+    expect(answer).toEqual({ detail: cut });
+    expect(isTextAnswer(answer)).toBe(true);
+    server.reply(200, '{"detail":"ok"}');
+    expect(isTextAnswer(await api('/vacancies/'))).toBe(false);
   });
 
   test('the raw text of a non-JSON error stays in data', async () => {
@@ -191,5 +205,62 @@ describe('base URL setting', () => {
     const error = await failure(api('/me/'));
     expect(error.status).toBe(0);
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('every fault rejects with ApiError and nothing else; only a 401 removes the stored token', () => {
+  const SECRET = 'stored-secret-token';
+  type Fault = () => Promise<void> | void;
+  const echo = (status: number, body: string, type = 'application/json'): Fault => () =>
+    server.reply(status, body.replace('TOKEN', SECRET), type);
+
+  test.each<[string, Fault, number, boolean]>([
+    [
+      'connection refused',
+      async () => {
+        const other = await startTestServer();
+        await other.close();
+        overrideSettings({ apiUrl: other.base });
+      },
+      0,
+      true,
+    ],
+    [
+      'reset in the middle of the body',
+      () =>
+        server.answer((_req, res) => {
+          res.writeHead(200, { 'Content-Length': '500' });
+          res.write('{"results": [');
+          setTimeout(() => res.socket?.destroy(), 10);
+        }),
+      200,
+      true,
+    ],
+    [
+      'no answer within the time-out',
+      () => {
+        overrideSettings({ timeoutMs: 80 });
+        server.answer(() => undefined);
+      },
+      0,
+      true,
+    ],
+    ['an error body of broken JSON', echo(500, '{"detail": "TOKEN'), 500, true],
+    ['an HTML page of a proxy that echoes the request', echo(502, '<pre>Authorization: Token TOKEN</pre>', 'text/html'), 502, true],
+    ['500 whose message echoes the token', echo(500, '{"detail":"Ошибка для Token TOKEN"}'), 500, true],
+    ['401 with a body that names the token', echo(401, '{"detail":"Токен TOKEN недействителен."}'), 401, false],
+    ['401 without a body', echo(401, ''), 401, false],
+    ['403', echo(403, '{"detail":"Нет доступа"}'), 403, true],
+  ])('%s', async (_name, fault, status, tokenKept) => {
+    await setToken(SECRET);
+    await fault();
+    const error = await api('/me/').then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).status).toBe(status);
+    expect((error as ApiError).message).not.toContain(SECRET);
+    expect(await getToken()).toBe(tokenKept ? SECRET : null);
   });
 });

@@ -1,4 +1,4 @@
-import { checkSecureUrl } from './config';
+import { checkSecureUrl, overrideSettings, siteUrl } from './config';
 
 describe('server address check', () => {
   test.each([
@@ -13,6 +13,9 @@ describe('server address check', () => {
     ['http://127.0.0.1.nip.example/api/v1/mobile', false],
     ['https://user:pass@api.kalvora.ru/api/v1/mobile', false],
     ['javascript:alert(1)', false],
+    ['http://localhost@evil.example/api/v1/mobile', false],
+    ['HTTP://API.KALVORA.EXAMPLE/api/v1/mobile', false],
+    ['http://10.0.2.2.evil.example/api/v1/mobile', false],
     ['', false],
   ])('%s → %s', (url, ok) => {
     expect(checkSecureUrl(url, 'EXPO_PUBLIC_API_URL').ok).toBe(ok);
@@ -21,4 +24,12 @@ describe('server address check', () => {
   test('a trailing slash is dropped so paths join cleanly', () => {
     expect(checkSecureUrl('https://a.ru/api/v1/mobile/', 'X')).toEqual({ ok: true, url: 'https://a.ru/api/v1/mobile' });
   });
+});
+
+test.each([
+  ['http://site.example', ''],
+  ['https://site.example/', 'https://site.example'],
+])('the site address %s gives links to %j', (address, shown) => {
+  overrideSettings({ siteUrl: address });
+  expect(siteUrl()).toBe(shown);
 });

@@ -26,3 +26,24 @@ describe('routeForUrl', () => {
     expect(routeForUrl(url)).toEqual(route);
   });
 });
+
+describe('routeForUrl of hostile links: always a route inside the app', () => {
+  test.each([
+    ['a script link', 'javascript:alert(document.cookie)', NOTIFICATIONS],
+    ['a script link with a path after the scheme', 'JavaScript:/applications/1', NOTIFICATIONS],
+    ['a link without scheme to another host', '//evil.example/applications/1', NOTIFICATIONS],
+    ['a vacancy address on another host', `https://evil.example/vacancies/${LOWER_ID}`, NOTIFICATIONS],
+    ['an Android intent', 'intent://evil.example#Intent;scheme=https;end', NOTIFICATIONS],
+    ['an app scheme', 'kalvora://applications/1', NOTIFICATIONS],
+    ['a line break before the path', '\n/applications/1', NOTIFICATIONS],
+    ['a path on a later line', 'https://evil.example/\n/applications/1', NOTIFICATIONS],
+    ['an application path with a redirect after it', '/applications/1?next=https://evil.example', { screen: 'ApplicationDetail', params: { id: 1 } }],
+    ['a vacancy path with a host after it', `/vacancies/${LOWER_ID}@evil.example`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
+    ['more digits than a whole number holds', '/applications/' + '9'.repeat(400), NOTIFICATIONS],
+    ['the largest exact whole number', '/applications/9007199254740991', { screen: 'ApplicationDetail', params: { id: 9007199254740991 } }],
+    ['a very long path', '/' + 'a'.repeat(100_000), NOTIFICATIONS],
+    ['a very long vacancy path', `/vacancies/${'a'.repeat(100_000)}`, { screen: 'VacancyDetail', params: { id: 'a'.repeat(36) } }],
+  ])('%s', (_name, url, route) => {
+    expect(routeForUrl(url)).toEqual(route);
+  });
+});

@@ -7,7 +7,9 @@ export type PushRoute =
 export function routeForUrl(url: string | null | undefined): PushRoute {
   const text = url ?? '';
   const application = /^\/applications\/(\d+)/.exec(text);
-  if (application) return { screen: 'ApplicationDetail', params: { id: Number(application[1]) } };
+  // More digits than a whole number holds exactly name no application that could be opened.
+  const id = application ? Number(application[1]) : NaN;
+  if (Number.isSafeInteger(id)) return { screen: 'ApplicationDetail', params: { id } };
   const vacancy = /^\/vacancies\/([0-9a-f-]{36})/i.exec(text);
   if (vacancy) return { screen: 'VacancyDetail', params: { id: vacancy[1] } };
   return { screen: 'Notifications', params: {} };
