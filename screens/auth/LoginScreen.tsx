@@ -91,7 +91,8 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
         onChangeText={setPassword}
         placeholder="Ваш пароль"
         secureTextEntry
-        autoComplete="password"
+        // The web name of the hint; Android reads it as its own "password".
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={submit}
