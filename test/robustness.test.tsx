@@ -71,6 +71,8 @@ type Case = {
   salary?: boolean;
   /** A text of the intact records that shows whenever titles and names survive. */
   probe?: string;
+  /** Breakers that take the probe's whole list away (null reference lists). */
+  probeGoneWith?: string[];
   /** A form field that the intact record fills: its value whenever titles survive. */
   probeValue?: string;
   /** The salary field of a form filled from a record whose amount is 150000 (also sent as text). */
@@ -140,6 +142,18 @@ const CASES: Case[] = [
     // Counters and resumes are background loads: their failures keep the page quiet.
     calls: { 'GET /resumes/': E.resumes, 'GET /me/counters/': E.counters },
     showsText: true,
+  },
+  {
+    name: 'filter sheet',
+    route: 'Поиск',
+    Screen: SearchScreen,
+    calls: { 'GET /vacancies/': E.vacancies, 'GET /dictionaries/': E.dictionaries },
+    intact: ['GET /vacancies/'],
+    // The reference lists are a background load: without them the sheet offers fewer filters.
+    probe: 'Программист',
+    probeGoneWith: ['null where an object is expected'],
+    showsText: true,
+    steps: () => pressIfShown(/^Фильтры/),
   },
   // Root stack
   {
@@ -225,6 +239,16 @@ const CASES: Case[] = [
     probeValue: 'Резюме 1',
     salaryValue: '150000',
   },
+  {
+    name: 'resume form, profession picker',
+    route: 'ResumeForm',
+    Screen: ResumeFormScreen,
+    calls: { 'GET /dictionaries/': E.dictionaries },
+    probe: 'Программист',
+    probeGoneWith: ['null where an object is expected'],
+    showsText: true,
+    steps: () => pressIfShown(/^Профессия:/),
+  },
   { name: 'post hub', route: 'PostHub', Screen: PostHubScreen, calls: {} },
   {
     name: 'own vacancies',
@@ -253,11 +277,24 @@ const CASES: Case[] = [
     salaryValue: '150000',
   },
   {
-    name: 'vacancy form, new',
+    name: 'vacancy form, new, company picker',
     route: 'VacancyForm',
     Screen: VacancyFormScreen,
     calls: { 'GET /me/companies/': E.companies, 'GET /dictionaries/': E.dictionaries },
     main: ['GET /me/companies/', 'GET /dictionaries/'],
+    probe: 'ООО «Склад 2»',
+    steps: () => pressIfShown(/^От имени компании:/),
+  },
+  {
+    name: 'vacancy form, profession picker',
+    route: 'VacancyForm',
+    Screen: VacancyFormScreen,
+    calls: { 'GET /me/companies/': E.companies, 'GET /dictionaries/': E.dictionaries },
+    main: ['GET /me/companies/', 'GET /dictionaries/'],
+    probe: 'Бухгалтер',
+    probeGoneWith: ['null where an object is expected'],
+    showsText: true,
+    steps: () => pressIfShown(/^Профессия \*:/),
   },
   { name: 'company form', route: 'CompanyForm', Screen: CompanyFormScreen, calls: {} },
   {
@@ -281,6 +318,13 @@ const CASES: Case[] = [
   { name: 'login', route: 'Login', Screen: LoginScreen, calls: {} },
   { name: 'registration', route: 'Register', Screen: RegisterScreen, calls: {} },
 ];
+
+/** Opens a sheet or picker when its control is there (a broken answer may leave it out). */
+async function pressIfShown(label: RegExp): Promise<void> {
+  const control = screen.queryAllByLabelText(label)[0];
+  if (control) await fireEvent.press(control);
+  await settle();
+}
 
 /** Lets fake time pass, with every answer and effect it releases. */
 async function advance(ms: number): Promise<void> {
@@ -363,7 +407,7 @@ describe.each(CASES.map((testCase) => [testCase.name, testCase] as const))('%s',
     if (!mainFails && breaker.expect === 'empty' && testCase.emptyText) {
       expect(screen.getByText(testCase.emptyText)).toBeTruthy();
     }
-    if (!mainFails && breaker.keepsTitles && testCase.probe) {
+    if (!mainFails && breaker.keepsTitles && testCase.probe && !testCase.probeGoneWith?.includes(breaker.name)) {
       expect(screen.getAllByText(testCase.probe, { exact: false }).length).toBeGreaterThan(0);
     }
     if (!mainFails && breaker.keepsTitles && testCase.probeValue) {
