@@ -286,6 +286,11 @@ export type Endpoint = { container: Container; kind: Kind; extra?: Json };
 
 export const endpoint = (container: Container, kind: Kind, extra?: Json): Endpoint => ({ container, kind, extra });
 
+/** The answer of an endpoint with its intact records. */
+export function intactAnswer(point: Endpoint, good: Json[]): Reply {
+  return point.container === 'none' ? { status: 204 } : { body: wrap(point, good) };
+}
+
 const isList = (container: Container) => container === 'page' || container === 'results' || container === 'array';
 
 function wrap(point: Endpoint, rows: unknown[], count: unknown = rows.length): unknown {

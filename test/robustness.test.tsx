@@ -22,8 +22,8 @@ import { ResumesScreen } from '../screens/profile/ResumesScreen';
 import { SavedScreen } from '../screens/search/SavedScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
-import { BREAKERS, GOOD, LONG_TEXT, endpoint, type Breaker, type Endpoint } from './breakers';
-import { recordingFetch, type Reply } from './fetch';
+import { BREAKERS, GOOD, LONG_TEXT, endpoint, intactAnswer, type Breaker, type Endpoint } from './breakers';
+import { recordingFetch } from './fetch';
 import { renderScreen } from './render';
 import type { User } from '../api/types';
 
@@ -354,21 +354,6 @@ function answers(testCase: Case, breaker: Breaker) {
     fetch.on(route, reply);
   }
   return fetch;
-}
-
-function intactAnswer(point: Endpoint, good: Record<string, unknown>[]): Reply {
-  switch (point.container) {
-    case 'page':
-      return { body: { count: good.length, next: null, results: good } };
-    case 'results':
-      return { body: { results: good } };
-    case 'array':
-      return { body: good };
-    case 'record':
-      return { body: good[0] };
-    case 'none':
-      return { status: 204 };
-  }
 }
 
 function userFor(breaker: Breaker): User {
