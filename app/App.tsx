@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -25,10 +26,17 @@ export function AppContent() {
       <StatusBar style="light" />
       <PushWatcher />
       <PushNavigatorBridge ready={ready} />
-      <RootNavigator />
+      {/* One landmark around the screens, so the web build's content is not loose on the page. */}
+      <View role="main" style={styles.main}>
+        <RootNavigator />
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});
 
 export function App() {
   const [config] = useState(checkApiUrl);
