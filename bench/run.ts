@@ -1,0 +1,124 @@
+// npm run bench: the performance figures of this build on this machine, one table per benchmark.
+import { spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+import { buildWeb, freePort, ROOT, startDevServer } from '../e2e/harness';
+import { launch } from './browser';
+import { buildMinimal, bundleTable, jsSize } from './bundle';
+import { measureChat } from './chat';
+import { measureLongList } from './longList';
+import { measureMemory } from './memory';
+import { measureSearch, SEARCH_HEAD, SEARCH_NOTES, searchRows } from './search';
+import { restart, stopAndWait, topUpVacancies } from './servers';
+import { formatTable, type Table } from './table';
+
+const TMP = path.join(ROOT, 'bench', '.tmp');
+const LATENCY_MS = 100;
+const RESULTS_WANTED = 500;
+
+function print(table: Table): void {
+  process.stdout.write(`\n${formatTable(table)}\n`);
+}
+
+function step(text: string): void {
+  process.stderr.write(`… ${text}\n`);
+}
+
+/** A Jest benchmark of bench/, run alone; it leaves its table in a file. */
+function jestTable(file: string): Table {
+  const out = path.join(TMP, `${path.basename(file)}.json`);
+  rmSync(out, { force: true });
+  const result = spawnSync('npx', ['jest', '--ci', '--testMatch', `<rootDir>/bench/${file}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${file}: Jest завершился с ошибкой`);
+  }
+  return JSON.parse(readFileSync(out, 'utf8')) as Table;
+}
+
+function timed<T>(work: () => T): [T, number] {
+  const started = Date.now();
+  const value = work();
+  return [value, (Date.now() - started) / 1000];
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  mkdirSync(TMP, { recursive: true });
+  const cpus = os.cpus();
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const apiUrl = `${base}/api/v1/mobile`;
+  const appDir = path.join(TMP, 'web-app');
+  const minimalDir = path.join(TMP, 'web-minimal');
+  // Metro's cache of these builds stays apart from builds that other work runs at the same time.
+  const buildEnv = { TMPDIR: path.join(os.tmpdir(), 'kalvora-bench-metro') };
+  mkdirSync(buildEnv.TMPDIR, { recursive: true });
+
+  let server: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    step('сборка веб-приложения и минимального приложения');
+    const [, appSeconds] = timed(() => buildWeb(appDir, apiUrl, buildEnv));
+    const [, minimalSeconds] = timed(() => buildMinimal(TMP, minimalDir, buildEnv));
+
+    browser = await launch();
+    process.stdout.write(
+      [
+        `Kalvora ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+        `машина: ${cpus.length} ядер, ${cpus[0]?.model.trim() ?? 'неизвестный процессор'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} ГиБ памяти`,
+        `Node ${process.version}, Chromium ${browser.version()}`,
+      ].join('\n') + '\n',
+    );
+
+    print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
+
+    step('поиск: без задержки сервера');
+    server = await startDevServer(port, appDir);
+    const plain = await measureSearch(browser, base, apiUrl);
+    step(`поиск: задержка сервера ${LATENCY_MS} мс`);
+    server = await restart(server, port, appDir, ['--latency', String(LATENCY_MS)]);
+    const slow = await measureSearch(browser, base, apiUrl);
+    server = await restart(server, port, appDir);
+    print({
+      title: 'Поиск (Chromium): набор запроса → первая карточка',
+      head: SEARCH_HEAD,
+      rows: [searchRows('без задержки', plain), searchRows(`+${LATENCY_MS} мс (--latency)`, slow)],
+      notes: SEARCH_NOTES(plain.length),
+    });
+
+    step('длинный список: отрисовки карточек (Jest)');
+    print(jestTable('listRenders.bench.tsx'));
+    step(`длинный список: ${RESULTS_WANTED} результатов в Chromium`);
+    const topUp = await topUpVacancies(apiUrl, RESULTS_WANTED + 20);
+    const longList = await measureLongList(browser, base);
+    longList.notes = [
+      ...(longList.notes ?? []),
+      `В демо-данных ${topUp.before} опубликованных вакансий; до ${topUp.after} их дополнил демо-работодатель через POST /me/vacancies/.`,
+    ];
+    print(longList);
+
+    step('память');
+    print(await measureMemory(browser, base, apiUrl));
+
+    step('чат');
+    print(await measureChat(browser, base, apiUrl));
+    print(jestTable('chatTimers.bench.tsx'));
+  } finally {
+    await browser?.close();
+    await stopAndWait(server, port);
+  }
+  process.stdout.write(`\nвсего: ${((Date.now() - started) / 1000).toFixed(0)} с\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`bench: ${(error as Error)?.stack ?? error}\n`);
+  process.exit(1);
+});
