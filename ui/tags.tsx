@@ -1,6 +1,6 @@
 // Small inline pieces of list rows and forms: chips, the status tag, the salary line, info chips.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Vacancy } from '../api/types';
 import { salaryLine, type Amount } from './format';
 import {
@@ -28,6 +28,11 @@ export type ChipProps = {
   testID?: string;
 };
 
+// The web build announces a toggle's state only through aria-pressed (it ignores accessibilityState).
+function webPressed(active: boolean | undefined): object {
+  return Platform.OS === 'web' && active !== undefined ? { 'aria-pressed': active } : {};
+}
+
 function ChipImpl({ label, active, onPress, style, testID }: ChipProps) {
   const look = [styles.chip, active && styles.chipActive, style];
   const text = (
@@ -48,6 +53,7 @@ function ChipImpl({ label, active, onPress, style, testID }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: !!active }}
+      {...webPressed(active)}
       testID={testID}
       style={look}
     >
