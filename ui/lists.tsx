@@ -1,7 +1,7 @@
 // The faces every list screen shares: the empty or error block and the tinted pull-to-refresh.
 import { memo, useMemo } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { EmptyState } from './blocks';
+import { EmptyState, ListFooter } from './blocks';
 import { C } from './theme';
 import { PULL_TO_RETRY } from './texts';
 import type { IconName } from './icon';
@@ -59,6 +59,39 @@ export function ListRefresh(props: RefreshControlProps) {
 /** The `refreshControl` element of a list, made again only when its inputs change. */
 export function useRefreshControl(refreshing: boolean, onRefresh: () => void) {
   return useMemo(() => <ListRefresh refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
+}
+
+export type ListFacesInput = {
+  /** A first load runs: the footer spins and the empty block waits. */
+  loading: boolean;
+  /** A pull-to-refresh runs: its own indicator shows instead of the footer's spinner. */
+  refreshing: boolean;
+  /** Message of a failed first load. */
+  error?: string;
+  /** Further pages exist: the footer keeps a small strip. */
+  hasMore?: boolean;
+  /** Pull-to-refresh. */
+  onRefresh: () => void;
+  /** The list's own empty state for a successful empty answer. */
+  empty: Pick<ListEmptyOrErrorProps, 'icon' | 'title' | 'subtitle'>;
+};
+
+/**
+ * The three faces of a list screen, ready to spread into a FlatList: the empty or error block,
+ * the footer and the tinted pull-to-refresh. Each is made again only when its inputs change.
+ */
+export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, empty }: ListFacesInput) {
+  const { icon, title, subtitle } = empty;
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
+  const ListEmptyComponent = useMemo(
+    () => <ListEmptyOrError loading={loading} error={error} icon={icon} title={title} subtitle={subtitle} />,
+    [loading, error, icon, title, subtitle],
+  );
+  const ListFooterComponent = useMemo(
+    () => <ListFooter loading={loading && !refreshing} hasMore={hasMore} />,
+    [loading, refreshing, hasMore],
+  );
+  return { refreshControl, ListEmptyComponent, ListFooterComponent };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { getApplications } from '../../api/endpoints';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, ListEmptyOrError, ListFooter, SalaryText, StatusBadge, useRefreshControl } from '../../ui/components';
+import { Card, SalaryText, StatusBadge } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
@@ -14,6 +15,12 @@ import { TabBand, UnreadCounter, previewText } from './parts';
 export const APPLICATIONS_PAGE_SIZE = 20;
 
 const keyOf = (application: Application) => String(application.id);
+
+const EMPTY = {
+  icon: 'paper-plane-outline',
+  title: 'Откликов пока нет',
+  subtitle: 'Найдите подходящую вакансию в поиске и отправьте первый отклик.',
+} as const;
 
 export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
   const { token } = useAuth();
@@ -47,23 +54,14 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
     [open],
   );
 
-  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
-  const empty = useMemo(
-    () => (
-      <ListEmptyOrError
-        loading={list.loading}
-        error={list.error}
-        icon="paper-plane-outline"
-        title="Откликов пока нет"
-        subtitle="Найдите подходящую вакансию в поиске и отправьте первый отклик."
-      />
-    ),
-    [list.loading, list.error],
-  );
-  const footer = useMemo(
-    () => <ListFooter loading={list.loading && !list.refreshing} hasMore={list.hasMore} />,
-    [list.loading, list.refreshing, list.hasMore],
-  );
+  const faces = useListFaces({
+    loading: list.loading,
+    refreshing: list.refreshing,
+    error: list.error,
+    hasMore: list.hasMore,
+    onRefresh,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.root}>
@@ -72,9 +70,7 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
         data={list.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
+        {...faces}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         contentContainerStyle={styles.list}

@@ -1,17 +1,24 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { getChats } from '../../api/endpoints';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, ListEmptyOrError, ListFooter, StatusBadge, useRefreshControl } from '../../ui/components';
+import { Card, StatusBadge } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { TabBand, UnreadCounter, previewText } from './parts';
 
 const keyOf = (chat: ChatSummary) => String(chat.application_id);
+
+const EMPTY = {
+  icon: 'chatbubbles-outline',
+  title: 'Сообщений пока нет',
+  subtitle: 'Напишите работодателю из отклика — переписка появится здесь.',
+} as const;
 
 export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
   const { token } = useAuth();
@@ -40,24 +47,13 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
   );
 
   // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const firstLoad = !list.loadedOnce;
-  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
-  const empty = useMemo(
-    () => (
-      <ListEmptyOrError
-        loading={firstLoad}
-        error={list.error}
-        icon="chatbubbles-outline"
-        title="Сообщений пока нет"
-        subtitle="Напишите работодателю из отклика — переписка появится здесь."
-      />
-    ),
-    [firstLoad, list.error],
-  );
-  const footer = useMemo(
-    () => <ListFooter loading={firstLoad && !list.refreshing} />,
-    [firstLoad, list.refreshing],
-  );
+  const faces = useListFaces({
+    loading: !list.loadedOnce,
+    refreshing: list.refreshing,
+    error: list.error,
+    onRefresh,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.root}>
@@ -66,9 +62,7 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
         data={list.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
+        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={10}
         windowSize={7}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
@@ -6,7 +6,8 @@ import { useAuth } from '../../api/AuthProvider';
 import { getNotifications, markAllNotificationsRead } from '../../api/endpoints';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
-import { ListEmptyOrError, ListFooter, useRefreshControl, type IconName } from '../../ui/components';
+import type { IconName } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { countOf, formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
@@ -27,6 +28,12 @@ export function notificationIcon(kind: string | null | undefined): IconName {
 }
 
 const keyOf = (notification: Notification) => String(notification.id);
+
+const EMPTY = {
+  icon: 'notifications-outline',
+  title: 'Уведомлений нет',
+  subtitle: 'Здесь появятся статусы откликов, сообщения работодателей и приглашения.',
+} as const;
 
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   const { token } = useAuth();
@@ -68,24 +75,14 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     setUnread(0);
   }, [token, update]);
 
-  const firstLoad = !list.loadedOnce;
-  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
-  const empty = useMemo(
-    () => (
-      <ListEmptyOrError
-        loading={firstLoad}
-        error={list.error}
-        icon="notifications-outline"
-        title="Уведомлений нет"
-        subtitle="Здесь появятся статусы откликов, сообщения работодателей и приглашения."
-      />
-    ),
-    [firstLoad, list.error],
-  );
-  const footer = useMemo(
-    () => <ListFooter loading={firstLoad && !list.refreshing} />,
-    [firstLoad, list.refreshing],
-  );
+  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
+  const faces = useListFaces({
+    loading: !list.loadedOnce,
+    refreshing: list.refreshing,
+    error: list.error,
+    onRefresh,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.root}>
@@ -99,9 +96,7 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
         data={list.items}
         keyExtractor={keyOf}
         renderItem={renderNotification}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
+        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}
