@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMyFreelance } from '../../api/endpoints';
 import type { FreelanceOrder } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
-import { Card, ListEmptyOrError, ListFooter, SalaryText, useRefreshControl } from '../../ui/components';
+import { Card, SalaryText } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { C } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { freelanceModerationOf, freelanceWorkStateOf } from './moderation';
@@ -30,6 +31,7 @@ const OrderRow = memo(function OrderRow({ order }: { order: FreelanceOrder }) {
 });
 
 const keyOf = (order: FreelanceOrder) => String(order.id);
+const EMPTY = { icon: 'hammer-outline', title: 'Заказов пока нет', subtitle: 'Разместите заказ на фриланс — исполнители пришлют предложения.' } as const;
 const fetchOrders = () => getMyFreelance();
 const renderItem: ListRenderItem<FreelanceOrder> = ({ item }) => <OrderRow order={item} />;
 
@@ -46,8 +48,13 @@ export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
   );
 
   const onRefresh = useCallback(() => void refresh(fetchOrders), [refresh]);
-  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
-  const firstLoad = !list.loadedOnce;
+  const faces = useListFaces({
+    loading: !list.loadedOnce,
+    refreshing: list.refreshing,
+    error: list.error,
+    onRefresh,
+    empty: EMPTY,
+  });
 
   return (
     <FlatList
@@ -56,17 +63,7 @@ export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      refreshControl={refreshControl}
-      ListEmptyComponent={
-        <ListEmptyOrError
-          loading={firstLoad}
-          error={list.error}
-          icon="hammer-outline"
-          title="Заказов пока нет"
-          subtitle="Разместите заказ на фриланс — исполнители пришлют предложения."
-        />
-      }
-      ListFooterComponent={<ListFooter loading={firstLoad && list.loading && !list.refreshing} />}
+      {...faces}
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMyVacancies } from '../../api/endpoints';
 import type { OwnVacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
-import { Card, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
+import { Card } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { C, WHITE } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { vacancyModerationOf } from './moderation';
@@ -43,6 +44,7 @@ const VacancyRow = memo(function VacancyRow({ vacancy, onOpen }: RowProps) {
 });
 
 const keyOf = (vacancy: OwnVacancy) => String(vacancy.id);
+const EMPTY = { icon: 'briefcase-outline', title: 'Пока нет вакансий', subtitle: 'Опубликуйте первую вакансию вашей компании — это займёт пару минут.' } as const;
 const fetchVacancies = () => getMyVacancies();
 
 export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'>) {
@@ -58,7 +60,6 @@ export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'
   );
 
   const onRefresh = useCallback(() => void refresh(fetchVacancies), [refresh]);
-  const refreshControl = useRefreshControl(list.refreshing, onRefresh);
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyForm', { vacancyId: id }), [navigation]);
   const createVacancy = useCallback(() => navigation.navigate('VacancyForm'), [navigation]);
   const renderItem: ListRenderItem<OwnVacancy> = useCallback(
@@ -66,7 +67,13 @@ export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'
     [openVacancy],
   );
 
-  const firstLoad = !list.loadedOnce;
+  const faces = useListFaces({
+    loading: !list.loadedOnce,
+    refreshing: list.refreshing,
+    error: list.error,
+    onRefresh,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.page}>
@@ -75,17 +82,7 @@ export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: 96 + insets.bottom }]}
-        refreshControl={refreshControl}
-        ListEmptyComponent={
-          <ListEmptyOrError
-            loading={firstLoad}
-            error={list.error}
-            icon="briefcase-outline"
-            title="Пока нет вакансий"
-            subtitle="Опубликуйте первую вакансию вашей компании — это займёт пару минут."
-          />
-        }
-        ListFooterComponent={<ListFooter loading={firstLoad && list.loading && !list.refreshing} />}
+        {...faces}
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
