@@ -1,15 +1,13 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { getApplications } from '../../api/endpoints';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, SalaryText, StatusBadge } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { useFocusedList } from '../../ui/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 import { TabBand, UnreadCounter, previewText } from './parts';
 
 export const APPLICATIONS_PAGE_SIZE = 20;
@@ -24,27 +22,13 @@ const EMPTY = {
 
 export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
   const { token } = useAuth();
-  const list = usePagedList<Application>({ keyOf, startLoading: true });
-  const { reload, refresh, loadMore } = list;
-
   const fetchPage = useCallback(
     (page: number) => getApplications(page, APPLICATIONS_PAGE_SIZE, token),
     [token],
   );
+  // Every focus (and a new token while focused) starts again from page 1, with its spinner.
+  const { list, faces, onEndReached } = useFocusedList({ keyOf, fetchPage, empty: EMPTY, spinnerOnReload: true });
 
-  // Every focus (and a new token while focused) starts again from page 1.
-  useFocusEffect(
-    useCallback(() => {
-      void reload(fetchPage);
-    }, [reload, fetchPage]),
-  );
-
-  const onRefresh = useCallback(() => {
-    void refresh(fetchPage);
-  }, [refresh, fetchPage]);
-  const onEndReached = useCallback(() => {
-    void loadMore(fetchPage);
-  }, [loadMore, fetchPage]);
   const open = useCallback(
     (id: ApplicationId) => navigation.navigate('ApplicationDetail', { id }),
     [navigation],
@@ -53,15 +37,6 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
     ({ item }) => <ApplicationCard application={item} onOpen={open} />,
     [open],
   );
-
-  const faces = useListFaces({
-    loading: list.loading,
-    refreshing: list.refreshing,
-    error: list.error,
-    hasMore: list.hasMore,
-    onRefresh,
-    empty: EMPTY,
-  });
 
   return (
     <View style={styles.root}>

@@ -1,15 +1,13 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { getChats } from '../../api/endpoints';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, StatusBadge } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { useFocusedList } from '../../ui/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 import { TabBand, UnreadCounter, previewText } from './parts';
 
 const keyOf = (chat: ChatSummary) => String(chat.application_id);
@@ -22,21 +20,10 @@ const EMPTY = {
 
 export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
   const { token } = useAuth();
-  // One unpaged list: the paging hook gives the latest-answer-wins rule and the error face.
-  const list = usePagedList<ChatSummary>({ keyOf, startLoading: true });
-  const { reload, refresh } = list;
-
   const fetchChats = useCallback(() => getChats(token), [token]);
+  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
+  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchChats, empty: EMPTY });
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload(fetchChats);
-    }, [reload, fetchChats]),
-  );
-
-  const onRefresh = useCallback(() => {
-    void refresh(fetchChats);
-  }, [refresh, fetchChats]);
   const open = useCallback(
     (chat: ChatSummary) => navigation.navigate('Chat', { id: chat.application_id, title: chat.vacancy_title ?? '' }),
     [navigation],
@@ -45,15 +32,6 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
     ({ item }) => <ChatRow chat={item} onOpen={open} />,
     [open],
   );
-
-  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const faces = useListFaces({
-    loading: !list.loadedOnce,
-    refreshing: list.refreshing,
-    error: list.error,
-    onRefresh,
-    empty: EMPTY,
-  });
 
   return (
     <View style={styles.root}>

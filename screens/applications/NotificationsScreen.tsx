@@ -1,16 +1,14 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { getNotifications, markAllNotificationsRead } from '../../api/endpoints';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { useFocusedList } from '../../ui/useFocusedList';
 import { countOf, formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 
 /** Base name of each kind's glyph; the "-outline" form is drawn. */
 export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, string>> = {
@@ -37,8 +35,6 @@ const EMPTY = {
 
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   const { token } = useAuth();
-  const list = usePagedList<Notification>({ keyOf, startLoading: true });
-  const { reload, refresh, update } = list;
   const [unread, setUnread] = useState(0);
   // The count follows the same answer as the rows: the hook applies only the latest request,
   // and each of its requests is one call here.
@@ -54,15 +50,9 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     return answer ?? {};
   }, [token]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload(fetchFirst);
-    }, [reload, fetchFirst]),
-  );
-
-  const onRefresh = useCallback(() => {
-    void refresh(fetchFirst);
-  }, [refresh, fetchFirst]);
+  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
+  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchFirst, empty: EMPTY });
+  const { update } = list;
 
   const markAll = useCallback(async () => {
     try {
@@ -74,15 +64,6 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     update((n) => (n.read_at ? n : { ...n, read_at: now }));
     setUnread(0);
   }, [token, update]);
-
-  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const faces = useListFaces({
-    loading: !list.loadedOnce,
-    refreshing: list.refreshing,
-    error: list.error,
-    onRefresh,
-    empty: EMPTY,
-  });
 
   return (
     <View style={styles.root}>

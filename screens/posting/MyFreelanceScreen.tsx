@@ -1,14 +1,12 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMyFreelance } from '../../api/endpoints';
 import type { FreelanceOrder } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card, SalaryText } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { useFocusedList } from '../../ui/useFocusedList';
 import { C } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 import { freelanceModerationOf, freelanceWorkStateOf } from './moderation';
 import { StateBadge } from './parts';
 
@@ -38,23 +36,7 @@ const renderItem: ListRenderItem<FreelanceOrder> = ({ item }) => <OrderRow order
 export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
   const insets = useSafeAreaInsets();
   // A failed reload keeps the rows that were shown; only a failed first load shows its message.
-  const list = usePagedList<FreelanceOrder>({ keyOf, startLoading: true });
-  const { reload, refresh } = list;
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload(fetchOrders);
-    }, [reload]),
-  );
-
-  const onRefresh = useCallback(() => void refresh(fetchOrders), [refresh]);
-  const faces = useListFaces({
-    loading: !list.loadedOnce,
-    refreshing: list.refreshing,
-    error: list.error,
-    onRefresh,
-    empty: EMPTY,
-  });
+  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchOrders, empty: EMPTY });
 
   return (
     <FlatList

@@ -1,15 +1,13 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMyVacancies } from '../../api/endpoints';
 import type { OwnVacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { useFocusedList } from '../../ui/useFocusedList';
 import { C, WHITE } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 import { vacancyModerationOf } from './moderation';
 import { StateBadge } from './parts';
 
@@ -50,30 +48,13 @@ const fetchVacancies = () => getMyVacancies();
 export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'>) {
   const insets = useSafeAreaInsets();
   // A failed reload keeps the rows that were shown; only a failed first load shows its message.
-  const list = usePagedList<OwnVacancy>({ keyOf, startLoading: true });
-  const { reload, refresh } = list;
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload(fetchVacancies);
-    }, [reload]),
-  );
-
-  const onRefresh = useCallback(() => void refresh(fetchVacancies), [refresh]);
+  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchVacancies, empty: EMPTY });
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyForm', { vacancyId: id }), [navigation]);
   const createVacancy = useCallback(() => navigation.navigate('VacancyForm'), [navigation]);
   const renderItem: ListRenderItem<OwnVacancy> = useCallback(
     ({ item }) => <VacancyRow vacancy={item} onOpen={openVacancy} />,
     [openVacancy],
   );
-
-  const faces = useListFaces({
-    loading: !list.loadedOnce,
-    refreshing: list.refreshing,
-    error: list.error,
-    onRefresh,
-    empty: EMPTY,
-  });
 
   return (
     <View style={styles.page}>

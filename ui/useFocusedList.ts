@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useListFaces, type ListFacesInput } from './lists';
+import { usePagedList, type FetchPage } from './usePagedList';
+
+type Options<T> = {
+  keyOf: (item: T) => string;
+  /** Loads one page; a new function (another token) reloads page 1 while the screen has focus. */
+  fetchPage: FetchPage<T>;
+  /** The list's own empty state. */
+  empty: ListFacesInput['empty'];
+  /** Show the footer spinner on every reload of page 1, not only the first load. */
+  spinnerOnReload?: boolean;
+};
+
+/**
+ * A list that reloads page 1 each time its screen gains focus, with pull-to-refresh, paging at
+ * the end and the shared faces (empty or error block, footer, refresh control).
+ */
+export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = false }: Options<T>) {
+  const list = usePagedList<T>({ keyOf, startLoading: true });
+  const { reload, refresh, loadMore } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload(fetchPage);
+    }, [reload, fetchPage]),
+  );
+
+  const onRefresh = useCallback(() => {
+    void refresh(fetchPage);
+  }, [refresh, fetchPage]);
+  const onEndReached = useCallback(() => {
+    void loadMore(fetchPage);
+  }, [loadMore, fetchPage]);
+
+  const faces = useListFaces({
+    loading: spinnerOnReload ? list.loading : !list.loadedOnce,
+    refreshing: list.refreshing,
+    error: list.error,
+    hasMore: list.hasMore,
+    onRefresh,
+    empty,
+  });
+
+  return { list, faces, onEndReached };
+}
