@@ -62,7 +62,8 @@ export function MainTabs() {
     tabBarActiveTintColor: C.primary,
     // `subtle` labels read below AA on the white bar; `muted` is the palette's readable grey.
     tabBarInactiveTintColor: C.muted,
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+    // Five labels share a phone's width: a hair tighter, so "Сообщения" is not cut at 412 dp.
+    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', letterSpacing: -0.2 },
     tabBarStyle: {
       backgroundColor: C.surface,
       borderTopColor: C.border,
