@@ -1,5 +1,5 @@
 import { Alert, type AlertButton } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeResume, makeVacancy, uuid } from '../../test/factories';
@@ -94,6 +94,15 @@ describe('the vacancy page', () => {
     for (const text of ['до вычета НДФЛ', 'Описание', 'Обязанности', 'Требования', 'Условия', 'Ключевые навыки', 'Похожие вакансии']) {
       expect(screen.queryByText(text)).toBeNull();
     }
+  });
+
+  test.each([
+    ['a label and a location', { employment_type: 'full', location: { name: 'Казань' } }, 'Полная занятость · Казань'],
+    ['a code the table lacks and a location', { employment_type: 'gig', location: { name: 'Казань' } }, ' · Казань'],
+    ['no location', { employment_type: 'intern', location: null }, 'Стажировка'],
+  ])('meta line with %s', async (_case, fields, line) => {
+    await open(makeVacancy(fields as Partial<Vacancy>));
+    expect(screen.getByText(line, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
   });
 
   test('a similar vacancy replaces the page instead of adding one', async () => {

@@ -171,9 +171,10 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
 
   const companyName = vacancy.company?.name ?? '';
   const initial = Array.from(companyName)[0] ?? 'K';
-  const meta = [labelOf(EMPLOYMENT_LABELS, vacancy.employment_type), vacancy.location?.name]
-    .filter((part) => !!part)
-    .join(' · ');
+  // The separator belongs to the location: it is written whenever there is one, as on the card.
+  const meta =
+    (labelOf(EMPLOYMENT_LABELS, vacancy.employment_type) ?? '') +
+    (vacancy.location ? ` · ${vacancy.location.name ?? ''}` : '');
   const skills = vacancy.skills ?? [];
 
   return (
