@@ -222,6 +222,19 @@ describe('with a resume', () => {
     expect(screen.queryByText(NO_RESUMES)).toBeNull();
   });
 
+  test('a reopening that finds no resumes any more sends no earlier choice', async () => {
+    const { fetch } = await openSheet();
+    await resumeMode();
+    await press('Закрыть');
+    fetch.on(RESUMES, { body: [] });
+    await press('Откликнуться');
+    await press('Отклик с резюме');
+    expect(await screen.findByText(NO_RESUMES)).toBeTruthy();
+    await sendResume();
+    expect(screen.getByText('Выберите резюме для отклика.')).toBeTruthy();
+    expect(fetch.callsTo(APPLY)).toHaveLength(0);
+  });
+
   test('closing keeps what was typed; the next opening starts at the choice and reloads the list', async () => {
     const { fetch } = await openSheet();
     await resumeMode();

@@ -48,7 +48,10 @@ const INPUT_FIELDS: Readonly<Record<'resume' | 'quick', readonly InputField[]>> 
   quick: ['display_name', 'contact', 'message'],
 };
 
-/** Quick application defaults: the name parts that are there, and the phone before the e-mail. */
+/**
+ * Quick application defaults: the name parts that are there, and the phone before the e-mail.
+ * Parts are trimmed first, so a part of spaces counts as missing and leaves no stray spaces.
+ */
 export function quickDefaultsOf(user: User | null): { name: string; contact: string } {
   if (!user) return { name: '', contact: '' };
   const name = [user.first_name, user.last_name]
@@ -145,6 +148,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       const list = Array.isArray(answer) ? answer : [];
       holdsList.current = true;
       setResumes(list);
+      // An empty answer also drops the earlier choice: that resume is gone and must not be sent.
       setChosen(list.length > 0 ? list[0].id : null);
     } catch (failure) {
       if (seq !== loadSeq.current) return;
