@@ -134,6 +134,18 @@ describe('debounced search', () => {
     ]);
   });
 
+  test('pull-to-refresh asks at once with the present text, and the wait it cuts short asks nothing more', async () => {
+    const fetch = searchFetch();
+    await start(fetch);
+    await type('повар');
+    await tick(100);
+    await pullToRefresh('search.results');
+    expect(fetch.callsTo(SEARCH).map((c) => c.query.get('q'))).toEqual([null, 'повар']);
+    await tick(1000);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(2);
+    expect(screen.getByTestId('search.results').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   test('the search stops when the screen goes', async () => {
     const fetch = searchFetch();
     const { unmount } = await renderScreen('Поиск', SearchScreen, { fetch });

@@ -145,6 +145,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const resetFilters = useCallback(() => applyFilters(EMPTY_FILTERS), [applyFilters]);
 
   const onRefresh = useCallback(() => {
+    // A wait still running would ask for the very same page again right after this one.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const search = searchOf(query, filters, token);
@@ -163,6 +164,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
       // Signed out, the heart of a result does nothing here.
       if (!token) return;
       const { id } = vacancy;
+      // The heart changes only on the answer: a second press meanwhile would repeat the request.
       if (saving.current.has(id)) return;
       saving.current.add(id);
       const save = !vacancy.is_saved;
@@ -204,6 +206,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     [list.loadedOnce, list.loading, list.error],
   );
   const footer = useMemo(
+    // A pull-to-refresh shows its own indicator, not a second spinner at the end.
     () => <ListFooter loading={list.loading && !list.refreshing} hasMore={list.hasMore} />,
     [list.loading, list.refreshing, list.hasMore],
   );
