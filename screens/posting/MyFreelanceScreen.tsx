@@ -35,7 +35,8 @@ const renderItem: ListRenderItem<FreelanceOrder> = ({ item }) => <OrderRow order
 
 export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
   const insets = useSafeAreaInsets();
-  // A failed reload keeps the rows that were shown; only a failed first load shows its message.
+  // The first load shows the footer's spinner, like every list of the app. A failed reload keeps
+  // the rows that were shown; only a failed first load shows its message.
   const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchOrders, empty: EMPTY });
 
   return (

@@ -47,7 +47,8 @@ const fetchVacancies = () => getMyVacancies();
 
 export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'>) {
   const insets = useSafeAreaInsets();
-  // A failed reload keeps the rows that were shown; only a failed first load shows its message.
+  // The first load shows the footer's spinner, like every list of the app. A failed reload keeps
+  // the rows that were shown; only a failed first load shows its message.
   const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchVacancies, empty: EMPTY });
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyForm', { vacancyId: id }), [navigation]);
   const createVacancy = useCallback(() => navigation.navigate('VacancyForm'), [navigation]);

@@ -126,6 +126,8 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
     };
   }, [loadLists, editing, vacancyId]);
 
+  // In edit mode the spinner waits for the vacancy itself, not for the first of the two loads:
+  // values merged into a form already shown would overwrite what the user had typed meanwhile.
   useEffect(() => {
     if (vacancyId === undefined) return;
     let live = true;
