@@ -72,6 +72,10 @@ describe('salary line', () => {
     [70000, null, null, 'от 70 000'],
     [null, 70000, '', 'до 70 000'],
     [70000, 90000, undefined, 'от 70 000 до 90 000'],
+    [70000, null, '  ', 'от 70 000'],
+    // An unknown code stands exactly as received.
+    [1000, null, 'kzt', 'от 1 000 kzt'],
+    [1000, null, 'GBP ', 'от 1 000 GBP '],
   ])('%p to %p in %p gives %p', (from, to, currency, expected) => {
     expect(salaryLine(from, to, currency)).toBe(expected);
   });

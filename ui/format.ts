@@ -66,7 +66,9 @@ export function salaryLine(from: Amount, to: Amount, currency: string | null | u
   const parts: string[] = [];
   if (hasFrom) parts.push('от ' + formatMoney(from));
   if (hasTo) parts.push('до ' + formatMoney(to));
-  const sign = currencySymbol(currency) || (currency ?? '').trim();
+  // An unknown code is shown as it came; a blank one counts as no code at all.
+  const code = currency ?? '';
+  const sign = currencySymbol(code) || (code.trim() ? code : '');
   if (sign) parts.push(sign);
   return parts.join(' ');
 }
