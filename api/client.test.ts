@@ -28,6 +28,13 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
   throw new Error('the request did not fail');
 }
 
+test.each([
+  [CONNECTION_MESSAGE, 'Нет соединения с сервером. Проверьте интернет.'],
+  [GENERIC_MESSAGE, 'Что-то пошло не так. Попробуйте ещё раз.'],
+])('the client speaks "%s" letter for letter', (actual, expected) => {
+  expect(actual).toBe(expected);
+});
+
 describe('query encoding', () => {
   test.each<[string, Query, string]>([
     ['page numbers', { page: 2, page_size: 20 }, 'page=2&page_size=20'],

@@ -1,0 +1,108 @@
+import type { ReactElement } from 'react';
+import { act } from '@testing-library/react-native';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { recordingFetch } from '../test/fetch';
+import { makeCounters, makePage, uuid } from '../test/factories';
+import { renderApp } from '../test/render';
+import { C } from '../ui/theme';
+import type { MainTabParamList, RootRouteName } from './routes';
+
+function quietFetch() {
+  // Screens opened here load their own data; their answers do not matter to the frame.
+  return recordingFetch({
+    'GET /vacancies/': { body: makePage([]) },
+    'GET /me/counters/': { body: makeCounters() },
+  });
+}
+
+type StackOptions = NativeStackNavigationOptions;
+
+describe('root stack', () => {
+  const TITLED: [RootRouteName, object | undefined, string][] = [
+    ['VacancyDetail', { id: uuid() }, 'Вакансия'],
+    ['ApplicationDetail', { id: 7 }, 'Отклик'],
+    ['Chat', { id: 7, title: 'Курьер' }, 'Чат'],
+    ['Notifications', undefined, 'Уведомления'],
+    ['Resumes', undefined, 'Мои резюме'],
+    ['ResumeForm', undefined, 'Новое резюме'],
+    ['PostHub', undefined, 'Разместить'],
+    ['MyVacancies', undefined, 'Мои вакансии'],
+    ['VacancyForm', undefined, 'Новая вакансия'],
+    ['CompanyForm', undefined, 'Новая компания'],
+    ['FreelanceForm', undefined, 'Новый заказ'],
+    ['MyFreelance', undefined, 'Мои фриланс-заказы'],
+  ];
+
+  test('holds its fifteen routes in order, "Main" first', async () => {
+    const { nav } = await renderApp({ fetch: quietFetch() });
+    expect(nav.getRootState()?.routeNames).toEqual([
+      'Main',
+      ...TITLED.map(([name]) => name),
+      'Login',
+      'Register',
+    ]);
+    expect(nav.getCurrentRoute()?.name).toBe('Поиск');
+  });
+
+  test.each(TITLED)('%s is titled and wears the brand header', async (name, params, title) => {
+    const { nav } = await renderApp({ fetch: quietFetch() });
+    await act(async () => (nav.navigate as (screen: string, params?: object) => void)(name, params));
+    const options = nav.getCurrentOptions() as StackOptions;
+    expect(nav.getCurrentRoute()?.name).toBe(name);
+    expect(options.title).toBe(title);
+    expect(options.headerShown).not.toBe(false);
+    expect(options.headerStyle).toEqual({ backgroundColor: C.primary });
+    expect(options.headerTintColor).toBe('#fff');
+    expect(options.headerTitleStyle).toEqual({ fontWeight: '800' });
+    expect(options.contentStyle).toEqual({ backgroundColor: C.bg });
+  });
+
+  test.each(['Login', 'Register'] as const)('%s is a headerless full-screen modal from the bottom', async (name) => {
+    const { nav } = await renderApp({ fetch: quietFetch(), signedIn: false });
+    await act(async () => nav.navigate(name));
+    const options = nav.getCurrentOptions() as StackOptions;
+    expect([options.headerShown, options.presentation, options.animation]).toEqual([
+      false,
+      'fullScreenModal',
+      'slide_from_bottom',
+    ]);
+  });
+});
+
+describe('tabs', () => {
+  const TABS: [keyof MainTabParamList, string][] = [
+    ['Поиск', 'search'],
+    ['Отклики', 'paper-plane'],
+    ['Сообщения', 'chatbubble-ellipses'],
+    ['Избранное', 'heart'],
+    ['Профиль', 'person'],
+  ];
+
+  test('five tabs in order', async () => {
+    const { nav } = await renderApp({ fetch: quietFetch() });
+    expect(nav.getRootState()?.routes[0].state?.routeNames).toEqual(TABS.map(([name]) => name));
+  });
+
+  test.each(TABS)('%s: "%s" when focused, its "-outline" otherwise, size 24 in the tint', async (tab, glyph) => {
+    const { nav } = await renderApp({ fetch: quietFetch() });
+    await act(async () => nav.navigate('Main', { screen: tab }));
+    const options = nav.getCurrentOptions() as BottomTabNavigationOptions;
+    const icon = (focused: boolean) =>
+      (options.tabBarIcon!({ focused, color: 'tint', size: 0 }) as ReactElement<{ name: string; size: number; color: string }>)
+        .props;
+    expect(icon(true)).toMatchObject({ name: glyph, size: 24, color: 'tint' });
+    expect(icon(false)).toMatchObject({ name: `${glyph}-outline`, size: 24, color: 'tint' });
+    expect(options.headerShown).toBe(false);
+    expect(options.tabBarActiveTintColor).toBe(C.primary);
+    expect(options.tabBarLabelStyle).toMatchObject({ fontSize: 11, fontWeight: '700' });
+    expect(options.tabBarStyle).toMatchObject({
+      backgroundColor: C.surface,
+      borderTopColor: C.border,
+      height: 64,
+      paddingBottom: 8,
+      paddingTop: 6,
+    });
+    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
+  });
+});
