@@ -17,13 +17,12 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 `;
 const PROJECT_GRADLE = `buildscript {
   repositories {
-    google()
+    mavenCentral()
   }
 }
 
 allprojects {
   repositories {
-    google()
     mavenCentral()
   }
 }
