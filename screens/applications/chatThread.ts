@@ -11,6 +11,7 @@ import { errorText } from '../../api/client';
 import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../../api/endpoints';
 import type { ApplicationId, ChatMessage } from '../../api/types';
 import { usePoll } from '../../ui/usePoll';
+import { useSendGuard } from '../../ui/useSendGuard';
 
 export const CHAT_POLL_MS = 4000;
 
@@ -95,11 +96,10 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [draft, setDraftState] = useState('');
-  const [sending, setSending] = useState(false);
+  const { sending, isBusy, guard } = useSendGuard();
 
   const cursor = useRef(0);
   const fetching = useRef(false);
-  const sendingRef = useRef(false);
   const draftRef = useRef('');
   const alive = useRef(true);
 
@@ -152,22 +152,19 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
 
   const send = useCallback(async () => {
     const text = draftRef.current.trim();
-    if (!text || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setDraft('');
-    try {
-      const stored = await sendMessage(id, text, token);
-      if (!alive.current) return;
-      setMessages((held) => mergeMessages(held, [stored]));
-      markRead();
-    } catch {
-      if (alive.current) setDraft(restoreDraft(text, draftRef.current));
-    } finally {
-      sendingRef.current = false;
-      if (alive.current) setSending(false);
-    }
-  }, [id, token, markRead, setDraft]);
+    if (!text || isBusy()) return;
+    await guard(async () => {
+      setDraft('');
+      try {
+        const stored = await sendMessage(id, text, token);
+        if (!alive.current) return;
+        setMessages((held) => mergeMessages(held, [stored]));
+        markRead();
+      } catch {
+        if (alive.current) setDraft(restoreDraft(text, draftRef.current));
+      }
+    });
+  }, [id, token, markRead, setDraft, isBusy, guard]);
 
   const canSend = !sending && draft.trim() !== '';
 

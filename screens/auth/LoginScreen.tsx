@@ -6,6 +6,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
+import { useSendGuard } from '../../ui/useSendGuard';
 import {
   AuthFrame,
   InlineLink,
@@ -26,13 +27,11 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [busy, setBusy] = useState(false);
-  // A second press in the same frame, before the spinner shows, must not send a second request.
-  const busyRef = useRef(false);
+  const { sending: busy, isBusy, guard } = useSendGuard();
   const passwordRef = useRef<TextInput>(null);
 
   const send = useCallback(async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors({});
     const address = email.trim();
@@ -41,21 +40,18 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
       return;
     }
     if (!signIn) return;
-    busyRef.current = true;
-    setBusy(true);
     try {
-      await signIn(address, password);
-      leaveAuth(navigation, route.key);
+      await guard(async () => {
+        await signIn(address, password);
+        leaveAuth(navigation, route.key);
+      });
     } catch (failure) {
       const shown = firstMessagesOf(failure, FIELDS);
       setFieldErrors(shown);
       setError(lineBesideFields(errorText(failure), shown));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
-  }, [email, password, signIn, navigation, route.key]);
-  // The press handler returns nothing: the request runs on its own, guarded by the busy ref.
+  }, [email, password, signIn, navigation, route.key, isBusy, guard]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const submit = useCallback(() => void send(), [send]);
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);

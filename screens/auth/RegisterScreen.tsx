@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { firstMessagesOf } from '../../api/fieldErrors';
 import type { StackScreenProps } from '../../app/routes';
@@ -6,6 +6,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
+import { useSendGuard } from '../../ui/useSendGuard';
 import {
   AuthFrame,
   InlineLink,
@@ -30,9 +31,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [busy, setBusy] = useState(false);
-  // A second press in the same frame, before the spinner shows, must not send a second request.
-  const busyRef = useRef(false);
+  const { sending: busy, isBusy, guard } = useSendGuard();
 
   const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);
   const setLastName = useCallback((last_name: string) => setForm((f) => ({ ...f, last_name })), []);
@@ -40,7 +39,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
   const setPassword = useCallback((password: string) => setForm((f) => ({ ...f, password })), []);
 
   const send = useCallback(async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors({});
     if (form.email.trim() === '' || form.password === '' || form.first_name.trim() === '') {
@@ -52,27 +51,24 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
       return;
     }
     if (!signUp) return;
-    busyRef.current = true;
-    setBusy(true);
     try {
-      await signUp({
-        email: form.email.trim(),
-        password: form.password,
-        first_name: form.first_name,
-        last_name: form.last_name,
-        accept_terms: true,
+      await guard(async () => {
+        await signUp({
+          email: form.email.trim(),
+          password: form.password,
+          first_name: form.first_name,
+          last_name: form.last_name,
+          accept_terms: true,
+        });
+        leaveAuth(navigation, route.key);
       });
-      leaveAuth(navigation, route.key);
     } catch (failure) {
       const shown = firstMessagesOf(failure, FIELDS);
       setFieldErrors(shown);
       setError(lineBesideFields(errorText(failure), shown));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
-  }, [form, termsAccepted, signUp, navigation, route.key]);
-  // The press handler returns nothing: the request runs on its own, guarded by the busy ref.
+  }, [form, termsAccepted, signUp, navigation, route.key, isBusy, guard]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const submit = useCallback(() => void send(), [send]);
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../api/client';
@@ -11,6 +11,7 @@ import { CANCEL } from '../../ui/texts';
 import { C } from '../../ui/theme';
 import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { digitsOnly } from '../../ui/formValues';
+import { useSendGuard } from '../../ui/useSendGuard';
 import { FormError, NoteBox } from './parts';
 
 export const INN_LENGTH_MESSAGE = 'ИНН — 10 цифр для юридического лица или 12 для ИП.';
@@ -41,16 +42,15 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
   const [description, setDescription] = useState('');
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  const [sending, setSending] = useState(false);
-  // Stops a second tap before the busy state has rendered; stays set once created, while the screen closes.
-  const sendingRef = useRef(false);
+  // Stays set once created, while the screen closes.
+  const { sending, isBusy, guard } = useSendGuard();
   const onDone = route.params?.onDone;
 
   const changeInn = useCallback((text: string) => setInn(digitsOnly(text)), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const send = useCallback(async () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
     const digits = digitsOnly(inn);
@@ -58,24 +58,22 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
       setError(INN_LENGTH_MESSAGE);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     let created: Company | null;
     try {
-      created = await createCompany({ inn: digits, website: website.trim(), description: description.trim() });
+      created = await guard(
+        () => createCompany({ inn: digits, website: website.trim(), description: description.trim() }),
+        { holdOnSuccess: true },
+      );
     } catch (failure) {
-      sendingRef.current = false;
       setFieldErrors(fieldErrorsOf(failure));
       setError(errorText(failure) || 'Не удалось создать компанию.');
       return;
-    } finally {
-      setSending(false);
     }
     await notify('Компания создана', companyCreatedMessage(created));
     if (isCompany(created)) onDone?.(created);
     navigation.goBack();
-  }, [inn, website, description, onDone, navigation]);
-  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  }, [inn, website, description, onDone, navigation, isBusy, guard]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const submit = useCallback(() => void send(), [send]);
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../api/client';
@@ -10,6 +10,7 @@ import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
 import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { amountOrNull, digitsOnly, trimmedOrNull } from '../../ui/formValues';
+import { useSendGuard } from '../../ui/useSendGuard';
 import { FieldError, FormError, SelectRow, WarningLine } from './parts';
 
 export type FreelanceFormValues = {
@@ -67,11 +68,10 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
   const [categories, setCategories] = useState<NamedItem[] | null>(null);
   const [companies, setCompanies] = useState<Company[] | null>(null);
   const [picker, setPicker] = useState<PickerName | null>(null);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  // Stops a second tap before the busy state has rendered; stays set once posted, while the screen closes.
-  const sendingRef = useRef(false);
+  // Stays set once posted, while the screen closes.
+  const { sending, isBusy, guard } = useSendGuard();
 
   const update = useCallback((patch: Partial<FreelanceFormValues>) => setForm((prev) => ({ ...prev, ...patch })), []);
 
@@ -125,7 +125,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
   const pickCompany = useCallback((item: PickerOption) => update({ company_id: item.id }), [update]);
 
   const send = useCallback(async () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
     const problem = freelanceProblem(form);
@@ -133,19 +133,14 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
       setError(problem);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     let published: boolean;
     try {
-      const answer = await createFreelanceOrder(freelanceBody(form));
+      const answer = await guard(() => createFreelanceOrder(freelanceBody(form)), { holdOnSuccess: true });
       published = answer?.moderation_status === 'published';
     } catch (failure) {
-      sendingRef.current = false;
       setFieldErrors(fieldErrorsOf(failure));
       setError(errorText(failure));
       return;
-    } finally {
-      setSending(false);
     }
     await notify(
       'Готово',
@@ -154,8 +149,8 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
         : 'Заказ отправлен на модерацию и появится в каталоге после одобрения.',
     );
     navigation.goBack();
-  }, [form, navigation]);
-  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  }, [form, navigation, isBusy, guard]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const submit = useCallback(() => void send(), [send]);
 
   return (

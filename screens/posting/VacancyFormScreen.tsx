@@ -20,6 +20,7 @@ import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS
 import { ChipGroup } from './ChipGroup';
 import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { digitsOnly } from '../../ui/formValues';
+import { useSendGuard } from '../../ui/useSendGuard';
 import { FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './parts';
 import {
   START_VALUES,
@@ -89,13 +90,12 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
   const [lists, setLists] = useState<Dictionaries | null>(null);
   const [listsFailed, setListsFailed] = useState(false);
   const [loading, setLoading] = useState(editing);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
-  // Stops a second tap before the busy state has rendered; stays set once saved, while the screen closes.
-  const sendingRef = useRef(false);
+  // Stays set once saved, while the screen closes.
+  const { sending, isBusy, guard } = useSendGuard();
   const listsRun = useRef(0);
 
   const update = useCallback((patch: Partial<VacancyFormValues>) => setForm((prev) => ({ ...prev, ...patch })), []);
@@ -226,7 +226,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
   }, [loadLists, editing]);
 
   const send = useCallback(async () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors(NO_FIELD_ERRORS);
     const problem = vacancyProblem(form);
@@ -234,23 +234,23 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
       setError(problem);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     try {
-      const body = vacancyBody(form);
-      const answer = vacancyId !== undefined ? await updateMyVacancy(vacancyId, body) : await createMyVacancy(body);
-      const said = savedAlertOf(vacancyId !== undefined, answer);
-      void notify(said.title, said.message);
-      navigation.goBack();
+      await guard(
+        async () => {
+          const body = vacancyBody(form);
+          const answer = vacancyId !== undefined ? await updateMyVacancy(vacancyId, body) : await createMyVacancy(body);
+          const said = savedAlertOf(vacancyId !== undefined, answer);
+          void notify(said.title, said.message);
+          navigation.goBack();
+        },
+        { holdOnSuccess: true },
+      );
     } catch (failure) {
-      sendingRef.current = false;
       setFieldErrors(fieldErrorsOf(failure));
       setError(errorText(failure));
-    } finally {
-      setSending(false);
     }
-  }, [form, vacancyId, navigation]);
-  // The press handler returns nothing: the request runs on its own, guarded by sendingRef.
+  }, [form, vacancyId, navigation, isBusy, guard]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const save = useCallback(() => void send(), [send]);
 
   if (loading) return <Centered />;

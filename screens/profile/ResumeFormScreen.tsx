@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../../app/routes';
@@ -9,6 +9,7 @@ import { createResume, getDictionaries, updateResume } from '../../api/endpoints
 import type { Dictionaries, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
 import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
+import { useSendGuard } from '../../ui/useSendGuard';
 
 export const TITLE_REQUIRED = 'Укажите название резюме, например «Менеджер по продажам».';
 
@@ -97,9 +98,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   const [picker, setPicker] = useState<'profession' | null>(null);
   const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [saving, setSaving] = useState(false);
-  // A ref as well as the state: two taps in one frame must not send twice.
-  const sending = useRef(false);
+  const { sending: saving, isBusy, guard } = useSendGuard();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'Редактировать резюме' : 'Новое резюме' });
@@ -138,21 +137,21 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   }, []);
 
   const save = useCallback(async () => {
-    if (sending.current) return;
+    if (isBusy()) return;
     setError('');
     setFieldErrors({});
     if (form.title.trim() === '') {
       setError(TITLE_REQUIRED);
       return;
     }
-    sending.current = true;
-    setSaving(true);
     try {
-      const body = bodyOf(form);
-      if (editing) await updateResume(resume.id, body);
-      else await createResume(body);
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('Resumes');
+      await guard(async () => {
+        const body = bodyOf(form);
+        if (editing) await updateResume(resume.id, body);
+        else await createResume(body);
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace('Resumes');
+      });
     } catch (e) {
       const { fields, rest } = fieldErrorsOf(e);
       setFieldErrors(fields);
@@ -161,11 +160,8 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
       // With messages under the fields the generic line would only repeat that something is wrong.
       const lines = placed && message === GENERIC_MESSAGE ? rest : [message, ...rest];
       setError(lines.join('\n'));
-    } finally {
-      sending.current = false;
-      setSaving(false);
     }
-  }, [form, editing, resume, navigation]);
+  }, [form, editing, resume, navigation, isBusy, guard]);
   // The button does not wait for the request: the spinner and the guard cover it.
   const onSave = useCallback(() => void save(), [save]);
 

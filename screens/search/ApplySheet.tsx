@@ -25,6 +25,7 @@ import { Card, Chip, Input, PrimaryButton, SecondaryButton } from '../../ui/comp
 import { isAmountPresent } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING } from '../../ui/texts';
+import { useSendGuard } from '../../ui/useSendGuard';
 
 export type ApplySheetProps = {
   /** The vacancy applied to. */
@@ -107,8 +108,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
   const [error, setError] = useState('');
   const [answerErrors, setAnswerErrors] = useState<string[]>([]);
   const [fieldErrors, setFieldErrors] = useState<ServerMessages>({});
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { sending, isBusy, guard } = useSendGuard();
   const loadSeq = useRef(0);
   // Whose list is held, and whether one is held at all (a failed reload then keeps it).
   const resumesOf = useRef<string | null>(null);
@@ -192,7 +192,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
   }, [onClose, navigation]);
 
   const send = useCallback(async () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     clearMessages();
     let body: ApplyBody;
     if (mode === 'quick') {
@@ -219,11 +219,9 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       return;
     }
     const sentIn = mode;
-    sendingRef.current = true;
-    setSending(true);
     let answer: ApplyAnswer;
     try {
-      answer = await applyToVacancy(vacancy.id, body, token);
+      answer = await guard(() => applyToVacancy(vacancy.id, body, token));
     } catch (failure) {
       const text = errorText(failure);
       const fields: ServerMessages = firstMessagesOf(failure, INPUT_FIELDS[sentIn]);
@@ -233,13 +231,12 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       setAnswerErrors([...new Set(answerErrorsOf(failure))].filter((line) => line !== text));
       setError(shownUnderFields.includes(text) ? '' : text);
       return;
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
     }
     onApplied(answer.application_id);
-  }, [mode, name, contact, message, chosen, coverLetter, answers, vacancy, token, onApplied, clearMessages]);
-  // The press handler returns nothing: the request runs on its own, guarded by the sending ref.
+  }, [
+    mode, name, contact, message, chosen, coverLetter, answers, vacancy, token, onApplied, clearMessages, isBusy, guard,
+  ]);
+  // The press handler returns nothing: the request runs on its own, under the send guard.
   const submit = useCallback(() => void send(), [send]);
 
   const title = 'Отклик: ' + (vacancy.title ?? '');
