@@ -11,7 +11,7 @@ import { C } from '../../ui/theme';
 import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { amountOrNull, digitsOnly, trimmedOrNull } from '../../ui/formValues';
 import { useSendGuard } from '../../ui/useSendGuard';
-import { FieldError, FormError, SelectRow, WarningLine } from './parts';
+import { AmountRange, FormError, SelectRow, WarningLine } from './parts';
 
 export type FreelanceFormValues = {
   category_id: OpaqueId | null;
@@ -195,25 +195,13 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
             ) : null}
           </SelectRow>
         </View>
-        <View style={styles.pair}>
-          <Input
-            label="Бюджет от, ₽"
-            value={form.budget_from}
-            onChangeText={setters.budgetFrom}
-            placeholder="5000"
-            keyboardType="number-pad"
-            style={styles.pairField}
-          />
-          <Input
-            label="до, ₽"
-            value={form.budget_to}
-            onChangeText={setters.budgetTo}
-            placeholder="50000"
-            keyboardType="number-pad"
-            style={styles.pairField}
-          />
-        </View>
-        <FieldError message={firstFieldError(fieldErrors, 'budget_from')} />
+        <AmountRange
+          labels={['Бюджет от, ₽', 'до, ₽']}
+          placeholders={['5000', '50000']}
+          values={[form.budget_from, form.budget_to]}
+          onChange={[setters.budgetFrom, setters.budgetTo]}
+          error={firstFieldError(fieldErrors, 'budget_from')}
+        />
         <Input
           label="Дедлайн (ГГГГ-ММ-ДД)"
           value={form.deadline}
@@ -249,6 +237,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: 16 },
   companyBlock: { marginBottom: 8 },
-  pair: { flexDirection: 'row', gap: 12 },
-  pairField: { flex: 1, marginBottom: 6 },
 });

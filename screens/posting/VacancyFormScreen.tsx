@@ -21,7 +21,7 @@ import { ChipGroup } from './ChipGroup';
 import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { digitsOnly } from '../../ui/formValues';
 import { useSendGuard } from '../../ui/useSendGuard';
-import { FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './parts';
+import { AmountRange, FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './parts';
 import {
   START_VALUES,
   locationRequired,
@@ -359,25 +359,13 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
         />
         <FieldError message={firstFieldError(fieldErrors, 'location')} />
 
-        <View style={styles.pair}>
-          <Input
-            label="Зарплата от, ₽"
-            value={form.salary_from}
-            onChangeText={setters.salaryFrom}
-            placeholder="80000"
-            keyboardType="number-pad"
-            style={styles.pairField}
-          />
-          <Input
-            label="до, ₽"
-            value={form.salary_to}
-            onChangeText={setters.salaryTo}
-            placeholder="120000"
-            keyboardType="number-pad"
-            style={styles.pairField}
-          />
-        </View>
-        <FieldError message={firstFieldError(fieldErrors, 'salary_from')} />
+        <AmountRange
+          labels={['Зарплата от, ₽', 'до, ₽']}
+          placeholders={['80000', '120000']}
+          values={[form.salary_from, form.salary_to]}
+          onChange={[setters.salaryFrom, setters.salaryTo]}
+          error={firstFieldError(fieldErrors, 'salary_from')}
+        />
         <Pressable
           onPress={toggleGross}
           style={styles.toggle}
@@ -480,8 +468,6 @@ const styles = StyleSheet.create({
   noCompanyText: { fontSize: 14, color: C.muted, lineHeight: 20 },
   companyBlock: { marginBottom: 16 },
   newCompany: { alignSelf: 'flex-start', marginTop: 4 },
-  pair: { flexDirection: 'row', gap: 12 },
-  pairField: { flex: 1, marginBottom: 6 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, marginBottom: 6 },
   toggleText: { fontSize: 15, color: C.text },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 8 },

@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { IconName } from '../../ui/components';
+import { Input, type IconName } from '../../ui/components';
 import { C, textOnTint } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
@@ -54,6 +54,41 @@ export function FieldError({ message }: { message?: string }) {
   return <Text style={styles.fieldError}>{message}</Text>;
 }
 
+type AmountRangeProps = {
+  /** Labels of the lower and upper field ("Зарплата от, ₽", "до, ₽"). */
+  labels: [string, string];
+  /** Example amounts shown while a field is empty. */
+  placeholders: [string, string];
+  /** The two fields' digits. */
+  values: [string, string];
+  /** Edits of the lower and upper field. */
+  onChange: [(text: string) => void, (text: string) => void];
+  /** The server's message for the pair, shown under both fields. */
+  error?: string;
+};
+
+/** Two amount fields side by side, "from" and "to", with the server's message under them. */
+export function AmountRange({ labels, placeholders, values, onChange, error }: AmountRangeProps) {
+  return (
+    <>
+      <View style={styles.pair}>
+        {[0, 1].map((i) => (
+          <Input
+            key={labels[i]}
+            label={labels[i]}
+            value={values[i]}
+            onChangeText={onChange[i]}
+            placeholder={placeholders[i]}
+            keyboardType="number-pad"
+            style={styles.pairField}
+          />
+        ))}
+      </View>
+      <FieldError message={error} />
+    </>
+  );
+}
+
 /** The general message of a form, above its main button. */
 export function FormError({ message }: { message: string }) {
   if (!message) return null;
@@ -91,6 +126,8 @@ function StateBadgeImpl({ look }: { look: BadgeLook }) {
 export const StateBadge = memo(StateBadgeImpl);
 
 const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12 },
+  pairField: { flex: 1, marginBottom: 6 },
   groupTitle: { fontSize: 16, fontWeight: '800', color: C.text, marginTop: 10, marginBottom: 10 },
   select: {
     flexDirection: 'row',
