@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { firstMessagesOf } from '../../api/fieldErrors';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
-import { errorText } from '../../api/client';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
 import { useSendGuard } from '../../ui/useSendGuard';
@@ -13,7 +11,7 @@ import {
   authStyles,
   goBackOrHome,
   leaveAuth,
-  lineBesideFields,
+  refusalOf,
   useSiteLinks,
 } from './authParts';
 
@@ -46,9 +44,9 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
         leaveAuth(navigation, route.key);
       });
     } catch (failure) {
-      const shown = firstMessagesOf(failure, FIELDS);
-      setFieldErrors(shown);
-      setError(lineBesideFields(errorText(failure), shown));
+      const refusal = refusalOf(failure, FIELDS);
+      setFieldErrors(refusal.fields);
+      setError(refusal.line);
     }
   }, [email, password, signIn, navigation, route.key, isBusy, guard]);
   // The press handler returns nothing: the request runs on its own, under the send guard.

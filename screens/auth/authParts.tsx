@@ -6,6 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
+import { errorText } from '../../api/client';
+import { firstMessagesOf } from '../../api/fieldErrors';
 import { siteUrl } from '../../api/config';
 import { C, WHITE } from '../../ui/theme';
 
@@ -99,6 +101,18 @@ export function InlineLink({ title, onPress }: { title: string; onPress: (() => 
  */
 export function lineBesideFields(message: string, shown: Partial<Record<string, string>>): string {
   return Object.values(shown).includes(message) ? '' : message;
+}
+
+/**
+ * What a refused sign-in or registration shows: the first message of each of `fields` under
+ * its field, and the error line unless it only repeats one of them.
+ */
+export function refusalOf<F extends string>(
+  failure: unknown,
+  fields: readonly F[],
+): { fields: Partial<Record<F, string>>; line: string } {
+  const shown = firstMessagesOf(failure, fields);
+  return { fields: shown, line: lineBesideFields(errorText(failure), shown) };
 }
 
 const AUTH_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Login', 'Register']);
