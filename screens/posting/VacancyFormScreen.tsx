@@ -122,6 +122,8 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
   useEffect(() => {
     void loadLists(!editing);
     return () => {
+      // The counter is meant to move on here, so answers of the old load are dropped.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       listsRun.current++;
     };
   }, [loadLists, editing, vacancyId]);

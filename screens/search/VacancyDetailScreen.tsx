@@ -78,6 +78,8 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     void loadVacancy();
     return () => {
       // Answers of a load for an old id or token, or after the page closed, are dropped.
+      // The counter is meant to move on here, so answers of the old load are dropped.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       loadNo.current++;
     };
   }, [loadVacancy]);
