@@ -1,5 +1,5 @@
 // Per-field messages of a refused request: the `errors` member of the error body.
-import { ApiError } from './client';
+import { ApiError, errorText } from './client';
 
 /** Field name → its messages. */
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
@@ -40,4 +40,21 @@ export function firstMessagesOf<F extends string>(failure: unknown, fields: read
     if (first) result[field] = first;
   }
   return result;
+}
+
+/** The error line beside the field messages: empty when it only repeats one shown under its field. */
+export function lineBesideFields(message: string, shown: Partial<Record<string, string>>): string {
+  return Object.values(shown).includes(message) ? '' : message;
+}
+
+/** What a refused form shows: messages under its fields, the line above the button, extra lines under it. */
+export type Refusal<F extends string> = { fields: Partial<Record<F, string>>; line: string; lines?: string[] };
+
+/**
+ * The usual reading of a refusal: the first message of each of `fields` under its field, and the
+ * error line unless it only repeats one of them.
+ */
+export function refusalOf<F extends string>(failure: unknown, fields: readonly F[]): Refusal<F> {
+  const shown = firstMessagesOf(failure, fields);
+  return { fields: shown, line: lineBesideFields(errorText(failure), shown) };
 }

@@ -5,7 +5,7 @@ import { getApplications } from '../../api/endpoints';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, SalaryText, StatusBadge } from '../../ui/components';
-import { useFocusedList } from '../../ui/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { TabBand, UnreadCounter, previewText } from './parts';

@@ -5,7 +5,7 @@ import { getChats } from '../../api/endpoints';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, StatusBadge } from '../../ui/components';
-import { useFocusedList } from '../../ui/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { TabBand, UnreadCounter, previewText } from './parts';

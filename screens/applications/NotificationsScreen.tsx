@@ -6,7 +6,7 @@ import { getNotifications, markAllNotificationsRead } from '../../api/endpoints'
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
-import { useFocusedList } from '../../ui/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { countOf, formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 

@@ -5,7 +5,7 @@ import { getMyFreelance } from '../../api/endpoints';
 import type { FreelanceOrder } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card, SalaryText } from '../../ui/components';
-import { useFocusedList } from '../../ui/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { C } from '../../ui/theme';
 import { freelanceModerationOf, freelanceWorkStateOf } from './moderation';
 import { StateBadge } from './parts';

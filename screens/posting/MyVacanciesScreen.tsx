@@ -6,7 +6,7 @@ import { getMyVacancies } from '../../api/endpoints';
 import type { OwnVacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card } from '../../ui/components';
-import { useFocusedList } from '../../ui/useFocusedList';
+import { useFocusedList } from '../../data/useFocusedList';
 import { C, WHITE } from '../../ui/theme';
 import { vacancyModerationOf } from './moderation';
 import { StateBadge } from './parts';

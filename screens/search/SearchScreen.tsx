@@ -17,7 +17,7 @@ import type { Dictionaries, Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Chip, ChipRow, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
-import { usePagedList, type FetchPage } from '../../ui/usePagedList';
+import { usePagedList, type FetchPage } from '../../data/usePagedList';
 import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
 import {

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/client';
-import { countOf } from './format';
+import { countOf } from '../ui/format';
+import { createReplay } from './replay';
+import { useLatest } from './useLatest';
 
 /** What a paged endpoint answers; `results` missing counts as an empty page. */
 export type PageAnswer<T> = { results?: T[]; next?: string | null; count?: number };
@@ -26,7 +28,7 @@ export type PagedList<T> = {
   refresh: (fetchPage: FetchPage<T>) => Promise<void>;
   /** The next page, when one exists and no first page is loading. */
   loadMore: (fetchPage: FetchPage<T>) => Promise<void>;
-  /** Changes shown rows after the server confirmed a change. */
+  /** Changes shown rows after the server confirmed a change, also over answers of older loads. */
   update: (change: (item: T) => T) => void;
 };
 
@@ -40,7 +42,9 @@ type Options<T> = {
 
 /**
  * Paging shared by list screens. Only the request issued last may change the list, so a slow
- * answer never overwrites a newer one and a page is never appended twice.
+ * answer never overwrites a newer one and a page is never appended twice. A failed first page
+ * that empties the list also starts paging over: no further page is asked of a query whose first
+ * page never came.
  */
 export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = false }: Options<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -52,22 +56,24 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
   const [error, setError] = useState('');
   const [loadedOnce, setLoadedOnce] = useState(false);
 
-  const counter = useRef(0);
+  const { take, holds } = useLatest();
+  const [replay] = useState(() => createReplay<T[]>());
   const state = useRef({ page: 1, hasMore: false, loading: startLoading });
   const keyRef = useRef(keyOf);
   keyRef.current = keyOf;
 
   const load = useCallback(
     async (fetchPage: FetchPage<T>, pageNo: number, reset: boolean) => {
-      const mine = ++counter.current;
+      const mine = take();
+      const since = replay.version();
       if (reset) {
         state.current.loading = true;
         setLoading(true);
       }
       try {
         const answer = await fetchPage(pageNo);
-        if (mine !== counter.current) return;
-        const results = Array.isArray(answer?.results) ? answer.results : [];
+        if (!holds(mine)) return;
+        const results = replay.over(Array.isArray(answer?.results) ? answer.results : [], since);
         setCount(countOf(answer?.count) ?? 0);
         setItems((current) => {
           if (reset) return results;
@@ -81,13 +87,21 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         setPage(pageNo);
         if (reset) setError('');
       } catch (failure) {
-        if (mine !== counter.current) return;
+        if (!holds(mine)) return;
         if (reset) {
-          if (clearOnFailure) setItems([]);
+          if (clearOnFailure) {
+            // The rows, their count and their paging belonged to the earlier search.
+            setItems([]);
+            setCount(0);
+            state.current.hasMore = false;
+            state.current.page = 1;
+            setHasMore(false);
+            setPage(1);
+          }
           setError(errorText(failure));
         }
       } finally {
-        if (mine === counter.current) {
+        if (holds(mine)) {
           state.current.loading = false;
           setLoading(false);
           setRefreshing(false);
@@ -95,7 +109,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         }
       }
     },
-    [clearOnFailure],
+    [clearOnFailure, take, holds, replay],
   );
 
   const reload = useCallback((fetchPage: FetchPage<T>) => load(fetchPage, 1, true), [load]);
@@ -113,7 +127,13 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
     },
     [load],
   );
-  const update = useCallback((change: (item: T) => T) => setItems((current) => current.map(change)), []);
+  const update = useCallback(
+    (change: (item: T) => T) => {
+      const rows = replay.record((current: T[]) => current.map(change));
+      setItems(rows);
+    },
+    [replay],
+  );
 
   return { items, page, hasMore, count, loading, refreshing, error, loadedOnce, reload, refresh, loadMore, update };
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useListFaces, type ListFacesInput } from './lists';
+import { useListFaces, type ListFacesInput } from '../ui/lists';
 import { usePagedList, type FetchPage } from './usePagedList';
 
 type Options<T> = {

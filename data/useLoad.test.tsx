@@ -1,0 +1,90 @@
+import { useCallback } from 'react';
+import { act } from '@testing-library/react-native';
+import { ApiError } from '../api/client';
+import { deferred } from '../test/fetch';
+import { renderHookInScreen } from '../test/hookScreen';
+import { useLoad } from './useLoad';
+
+type Box = { rows: number[] };
+
+/** A load whose every call waits for the test to answer it. */
+function answeredByHand() {
+  const calls: ReturnType<typeof deferred<Box>>[] = [];
+  const fetch = () => {
+    const call = deferred<Box>();
+    calls.push(call);
+    return call.promise;
+  };
+  return { calls, fetch };
+}
+
+const refused = () => new ApiError('Сервер недоступен', 503, null);
+
+describe('useLoad', () => {
+  test('the latest request wins: an older answer arriving last is dropped', async () => {
+    const source = answeredByHand();
+    const { result } = await renderHookInScreen(() => useLoad(source.fetch));
+    expect(result.current.loading).toBe(true);
+    await act(async () => void result.current.reload());
+    await act(async () => source.calls[1].resolve({ rows: [2] }));
+    await act(async () => source.calls[0].resolve({ rows: [1] }));
+    expect(result.current.value).toEqual({ rows: [2] });
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('a failed first load is the error face; retry goes back to the spinner; a failed reload keeps the value', async () => {
+    const source = answeredByHand();
+    const { result } = await renderHookInScreen(() => useLoad(source.fetch));
+    await act(async () => source.calls[0].reject(refused()));
+    expect(result.current).toMatchObject({ failed: true, error: 'Сервер недоступен', value: null, loading: false });
+
+    await act(async () => result.current.retry());
+    expect(result.current).toMatchObject({ failed: false, loading: true, error: '' });
+    await act(async () => source.calls[1].resolve({ rows: [1] }));
+    expect(result.current.value).toEqual({ rows: [1] });
+
+    await act(async () => void result.current.reload());
+    await act(async () => source.calls[2].reject(refused()));
+    expect(result.current).toMatchObject({ value: { rows: [1] }, failed: false, error: 'Сервер недоступен' });
+  });
+
+  test('a confirmed change is not undone by a load that started before it', async () => {
+    const source = answeredByHand();
+    const { result } = await renderHookInScreen(() => useLoad(source.fetch));
+    await act(async () => source.calls[0].resolve({ rows: [1, 2, 3] }));
+    // A reload leaves, then the user removes row 2 and the server confirms.
+    await act(async () => void result.current.reload());
+    await act(async () => result.current.apply((box) => ({ rows: box.rows.filter((row) => row !== 2) })));
+    expect(result.current.value).toEqual({ rows: [1, 3] });
+    // The reload's answer was read before the removal.
+    await act(async () => source.calls[1].resolve({ rows: [1, 2, 3, 4] }));
+    expect(result.current.value).toEqual({ rows: [1, 3, 4] });
+    // A load that starts after the removal is the server's own word.
+    await act(async () => void result.current.reload());
+    await act(async () => source.calls[2].resolve({ rows: [2, 5] }));
+    expect(result.current.value).toEqual({ rows: [2, 5] });
+  });
+
+  test('a new owner drops the old owner\'s value at once and its late answer never shows', async () => {
+    const source = answeredByHand();
+    const { result, rerender } = await renderHookInScreen(
+      ({ owner }: { owner: string }) => useLoad(useLoadFetch(owner, source.fetch), { owner }),
+      { initialProps: { owner: 'a' } },
+    );
+    await act(async () => source.calls[0].resolve({ rows: [1] }));
+    expect(result.current.value).toEqual({ rows: [1] });
+    await act(async () => void result.current.reload());
+    await rerender({ owner: 'b' });
+    expect(result.current.value).toBeNull();
+    await act(async () => source.calls[1].resolve({ rows: [99] }));
+    expect(result.current.value).toBeNull();
+    await act(async () => source.calls[2].resolve({ rows: [7] }));
+    expect(result.current.value).toEqual({ rows: [7] });
+  });
+});
+
+/** A request function that changes with its owner, as screens make them with useCallback. */
+function useLoadFetch(owner: string, fetch: () => Promise<Box>) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback(() => fetch(), [owner]);
+}

@@ -1,0 +1,122 @@
+// One value from one request, the way every page of the app loads: the latest request wins, a
+// failed first load gives the error face, a failed reload keeps what is shown, and a change the
+// server confirmed is never undone by an answer that left before it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { errorText } from '../api/client';
+import { createReplay, type Change } from './replay';
+import { useLatest } from './useLatest';
+
+export type { Change };
+
+export type Loaded<T> = {
+  /** The latest good answer (with confirmed changes applied); null until one came. */
+  value: T | null;
+  /** Nothing to show yet and no failure: the spinner. */
+  loading: boolean;
+  /** A pull-to-refresh runs. */
+  refreshing: boolean;
+  /** Message of the last failed load; cleared by the next success or a retry. */
+  error: string;
+  /** The first load failed: the error face with "Повторить". */
+  failed: boolean;
+  /** Loads again; what is shown stays until the answer. */
+  reload: () => Promise<void>;
+  /** Pull-to-refresh: the refreshing flag, then a reload. */
+  refresh: () => void;
+  /** From the error face: back to the spinner, then a reload. */
+  retry: () => void;
+  /** Applies a change the server confirmed, now and over any answer of an older load. */
+  apply: (change: Change<T>) => void;
+};
+
+export type LoadOptions = {
+  /** Reload each time the screen gains focus (lists and pages that others can change). */
+  focus?: boolean;
+  /** Whose data this is (the token): when it changes, the value of the old owner goes at once. */
+  owner?: unknown;
+};
+
+/**
+ * `fetch` is made with useCallback from what the request depends on: a new function (another id
+ * or token) drops the answers of the old one and loads again. Null means nothing to load now;
+ * what is shown then stays.
+ */
+export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false, owner }: LoadOptions = {}): Loaded<T> {
+  const [value, setValue] = useState<T | null>(null);
+  const [busy, setBusy] = useState(fetch !== null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const [ownerShown, setOwnerShown] = useState(owner);
+  const latest = useLatest();
+  const { take, holds, drop } = latest;
+  const [replay] = useState(() => createReplay<T>());
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+
+  if (ownerShown !== owner) {
+    // Another account's data must not show for a single frame.
+    setOwnerShown(owner);
+    setValue(null);
+    setError('');
+    replay.clear();
+  }
+
+  const reload = useCallback(async () => {
+    const run = fetchRef.current;
+    if (!run) return;
+    const ticket = take();
+    const since = replay.version();
+    setBusy(true);
+    try {
+      const answer = await run();
+      if (!holds(ticket)) return;
+      setValue(replay.over(answer, since));
+      setError('');
+    } catch (failure) {
+      if (holds(ticket)) setError(errorText(failure));
+    } finally {
+      if (holds(ticket)) {
+        setBusy(false);
+        setRefreshing(false);
+      }
+    }
+  }, [take, holds, replay]);
+
+  // A new request function: the old one's answers no longer count.
+  useEffect(() => {
+    drop();
+    if (!fetch) setBusy(false);
+  }, [fetch, drop]);
+
+  useEffect(() => {
+    if (!focus && fetch) void reload();
+  }, [focus, fetch, reload]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (focus && fetch) void reload();
+    }, [focus, fetch, reload]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void reload();
+  }, [reload]);
+
+  const retry = useCallback(() => {
+    setError('');
+    void reload();
+  }, [reload]);
+
+  const apply = useCallback(
+    (change: Change<T>) => {
+      replay.record(change);
+      setValue((current) => (current === null ? current : change(current)));
+    },
+    [replay],
+  );
+
+  const loading = value === null && error === '' && (busy || fetch !== null);
+  return { value, loading, refreshing, error, failed: value === null && error !== '', reload, refresh, retry, apply };
+}

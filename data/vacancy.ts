@@ -1,0 +1,58 @@
+// One vacancy's page: the record, then the similar vacancies, and its heart.
+import { useCallback, useState } from 'react';
+import { useAuth } from '../api/AuthProvider';
+import { getSimilarVacancies, getVacancy, resultsOf } from '../api/endpoints';
+import type { Vacancy, VacancyId } from '../api/types';
+import { useSaveToggle } from './savedToggle';
+import { useLatest } from './useLatest';
+import { useLoad, type Loaded } from './useLoad';
+
+const NONE: Vacancy[] = [];
+
+export type VacancyPage = Loaded<Vacancy> & {
+  /** Similar vacancies of the newest load; empty when none came or their load failed. */
+  similar: Vacancy[];
+  /** Saves or unsaves the shown vacancy (signed in only). */
+  setSaved: (saved: boolean) => void;
+};
+
+export function useVacancyPage(id: VacancyId): VacancyPage {
+  const { token } = useAuth();
+  const [similar, setSimilar] = useState<Vacancy[]>(NONE);
+  const { take, holds } = useLatest();
+
+  // The similar block follows each load of the page, whatever that load's outcome.
+  const fetch = useCallback(async () => {
+    const ticket = take();
+    try {
+      return await getVacancy(id, token);
+    } finally {
+      getSimilarVacancies(id, token).then(
+        (answer) => {
+          if (holds(ticket)) setSimilar(resultsOf(answer));
+        },
+        () => {
+          // No similar block then.
+        },
+      );
+    }
+  }, [id, token, take, holds]);
+
+  const page = useLoad(fetch);
+  const { apply } = page;
+  const toggle = useSaveToggle(
+    useCallback(
+      (savedId: VacancyId, saved: boolean) =>
+        apply((vacancy) => (vacancy.id === savedId ? { ...vacancy, is_saved: saved } : vacancy)),
+      [apply],
+    ),
+  );
+  const setSaved = useCallback(
+    (saved: boolean) => {
+      if (page.value) toggle(page.value.id, saved);
+    },
+    [toggle, page.value],
+  );
+
+  return { ...page, similar, setSaved };
+}

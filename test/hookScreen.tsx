@@ -1,0 +1,39 @@
+// Runs a data hook inside a real screen of a navigation stack, so focus effects work as in the app.
+import React, { createContext, useContext } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { render } from '@testing-library/react-native';
+import { AuthProvider } from '../api/AuthProvider';
+
+const Props = createContext<unknown>(undefined);
+const Stack = createNativeStackNavigator();
+
+/**
+ * The hook's latest result, read as `result.current`; `rerender(props)` hands it new props
+ * (through a context, since the navigator does not re-render its screens for new elements).
+ */
+export async function renderHookInScreen<R, P = undefined>(
+  useHook: (props: P) => R,
+  { initialProps, withAuth = false }: { initialProps?: P; withAuth?: boolean } = {},
+) {
+  const result = { current: undefined as unknown as R };
+  function Probe() {
+    result.current = useHook(useContext(Props) as P);
+    return null;
+  }
+  const tree = (props: P | undefined) => {
+    const screens = (
+      <Props.Provider value={props}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Probe" component={Probe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Props.Provider>
+    );
+    return <SafeAreaProvider>{withAuth ? <AuthProvider>{screens}</AuthProvider> : screens}</SafeAreaProvider>;
+  };
+  const rendered = await render(tree(initialProps));
+  return { result, rerender: (props: P) => rendered.rerender(tree(props)), unmount: rendered.unmount };
+}
