@@ -1,9 +1,11 @@
-// The dev server: node:http, the routes of routes.ts under /api/v1/mobile, optional static web build.
+// The dev server: node:http, the routes of routes/ under /api/v1/mobile, optional static web build.
 import { realpathSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { ROUTES, postEmployerReply, type Ctx, type Reply, type Route } from './routes';
+import { ROUTES } from './routes';
+import { postEmployerReply } from './routes/chats';
+import type { Ctx, Reply, Route } from './routes/shared';
 import { createSeededState } from './seed';
 import type { State } from './state';
 import { serveStatic } from './static';
