@@ -1,5 +1,5 @@
 // Runs a data hook inside a real screen of a navigation stack, so focus effects work as in the app.
-import React, { createContext, useContext } from 'react';
+import { createContext, useContext } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
