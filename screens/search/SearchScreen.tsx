@@ -12,11 +12,13 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../api/AuthProvider';
-import { getDictionaries, saveVacancy, searchVacancies, unsaveVacancy } from '../../api/endpoints';
-import type { Dictionaries, Vacancy, VacancyId } from '../../api/types';
+import { searchVacancies } from '../../api/endpoints';
+import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Chip, ChipRow, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
+import { useDictionaries } from '../../data/dictionaries';
+import { useSaveToggle } from '../../data/savedToggle';
 import { usePagedList, type FetchPage } from '../../data/usePagedList';
 import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
@@ -54,11 +56,11 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [dictionaries, setDictionaries] = useState<Dictionaries | null>(null);
   const [history, setHistory] = useState<string[]>([]);
   // The spinner shows from the start: the first search is only 350 ms away.
   const list = usePagedList<Vacancy>({ keyOf, clearOnFailure: true, startLoading: true });
   const { reload, refresh, loadMore, update } = list;
+  const dictionaries = useDictionaries().value;
 
   const queryRef = useRef(query);
   queryRef.current = query;
@@ -69,7 +71,6 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const historyRef = useRef<string[]>([]);
   // History changes wait for the stored value, so an early query never overwrites it.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
-  const saving = useRef(new Set<VacancyId>());
 
   useEffect(() => {
     alive.current = true;
@@ -77,13 +78,6 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
       historyRef.current = stored;
       if (alive.current) setHistory(stored);
     });
-    getDictionaries()
-      .then((answer) => {
-        if (alive.current) setDictionaries(answer);
-      })
-      .catch(() => {
-        // The filter sheet then offers no professions and regions.
-      });
     return () => {
       alive.current = false;
     };
@@ -159,27 +153,14 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
 
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 
-  const toggleSave = useCallback(
-    async (vacancy: Vacancy) => {
-      // Signed out, the heart of a result does nothing here.
-      if (!token) return;
-      const { id } = vacancy;
-      // The heart changes only on the answer: a second press meanwhile would repeat the request.
-      if (saving.current.has(id)) return;
-      saving.current.add(id);
-      const save = !vacancy.is_saved;
-      try {
-        if (save) await saveVacancy(id, token);
-        else await unsaveVacancy(id, token);
-        update((row) => (row.id === id ? { ...row, is_saved: save } : row));
-      } catch {
-        // The heart stays as it was.
-      } finally {
-        saving.current.delete(id);
-      }
-    },
-    [token, update],
+  // Signed out, the heart of a result does nothing here.
+  const setSaved = useSaveToggle(
+    useCallback(
+      (id: VacancyId, saved: boolean) => update((row) => (row.id === id ? { ...row, is_saved: saved } : row)),
+      [update],
+    ),
   );
+  const toggleSave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, !vacancy.is_saved), [setSaved]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
     ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved} onPress={openVacancy} onToggleSave={toggleSave} />,
