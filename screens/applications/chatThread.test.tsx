@@ -9,9 +9,17 @@ const MESSAGES = 'GET /applications/:id/messages/';
 const SEND = 'POST /applications/:id/messages/';
 const READ = 'POST /applications/:id/messages/read/';
 
-const msg = (id: number, o: Partial<ChatMessage> = {}) => makeMessage({ id, body: `сообщение ${id}`, ...o });
-const ids = (messages: readonly ChatMessage[]) => messages.map((m) => m.id);
-const results = (...list: number[]) => ({ body: { results: list.map((id) => msg(id)) } });
+type Id = ChatMessage['id'] | string;
+const UUID = '3f2b8c1e-9d4a-4e6b-8a7c-1b2d3e4f5a6b';
+
+// Ids come as numbers or texts; the record type does not admit texts yet, hence the cast.
+const msg = (id: Id, o: Partial<ChatMessage> = {}) =>
+  makeMessage({ body: `сообщение ${id}`, ...o, id: id as ChatMessage['id'] });
+const ids = (messages: readonly ChatMessage[]): Id[] => messages.map((m) => m.id);
+const results = (...list: Id[]) => ({ body: { results: list.map((id) => msg(id)) } });
+/** The list after each answer in turn has been merged, starting from nothing. */
+const mergedInTurn = (answers: Id[][]) =>
+  answers.reduce<ChatMessage[]>((held, answer) => mergeMessages(held, answer.map((id) => msg(id))), []);
 
 describe('mergeMessages', () => {
   test.each([
@@ -36,20 +44,65 @@ describe('mergeMessages', () => {
     const broken = [{ body: 'без id' } as unknown as ChatMessage, null as unknown as ChatMessage];
     expect(mergeMessages(held, broken)).toBe(held);
   });
+
+  test.each([
+    ['a text that is no number', 'm-7'],
+    ['a UUID', UUID],
+    ['a decimal text', '71'],
+    ['zero', 0],
+  ])('an arrival whose id is %s is kept as it came', (_name, id) => {
+    const arrival = msg(id, { body: 'новое' });
+    const merged = mergeMessages([msg(1)], [arrival]);
+    expect(merged).toHaveLength(2);
+    expect(merged).toContain(arrival);
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['not a number', NaN],
+    ['infinite', Infinity],
+    ['an object', { id: 3 }],
+    ['a flag', true],
+  ])('an arrival whose id is %s cannot be told apart and is left out', (_name, id) => {
+    const held = [msg(1)];
+    expect(mergeMessages(held, [{ ...msg(2), id } as unknown as ChatMessage])).toBe(held);
+  });
+
+  test.each<[string, Id[], Id[], [Id, string][]]>([
+    ['the same number again', [71], [71], [[71, 'новое']]],
+    ['a number, then its decimal text', [71], ['71'], [['71', 'новое']]],
+    ['a decimal text, then its number', ['71'], [71], [[71, 'новое']]],
+    ['a text id again', [1, 'm-7', 2], ['m-7'], [[1, 'старое'], ['m-7', 'новое'], [2, 'старое']]],
+    ['a UUID twice in one answer, the later wins', [], [UUID, UUID], [[UUID, 'новое']]],
+  ])('one message per id read as text: %s', (_name, held, incoming, expected) => {
+    const merged = mergeMessages(
+      held.map((id) => msg(id, { body: 'старое' })),
+      incoming.map((id) => msg(id, { body: 'новое' })),
+    );
+    expect(merged.map((m) => [m.id, m.body])).toEqual(expected);
+  });
+
+  test.each<[string, Id[][], Id[]]>([
+    ['numbers and decimal texts by their value, not as texts', [['10', 9, 2]], [2, 9, '10']],
+    ['a text id after what was held when it came', [[1, 2], ['m-a'], [3]], [1, 2, 'm-a', 3]],
+    ['a later lower number goes before the higher ones; the text id keeps its place', [[1, 5], ['m-a'], [3]], [1, 3, 5, 'm-a']],
+    ['text ids of one answer in the order of the answer', [['b', 'a', 4, 2]], ['b', 'a', 2, 4]],
+    ['a UUID between numbers', [[1], [UUID], [2], [0]], [0, 1, UUID, 2]],
+  ])('order: %s', (_name, answers, expected) => {
+    expect(ids(mergedInTurn(answers))).toEqual(expected);
+  });
 });
 
-test('newestId is the largest id, never below the floor', () => {
-  expect(newestId([msg(4), msg(9), msg(2)])).toBe(9);
-  expect(newestId([], 6)).toBe(6);
-  expect(newestId([msg(3)], 6)).toBe(6);
-});
-
-test('ids sent as their decimal text are read as numbers, for the list and for the cursor', () => {
-  const asText = (id: number) => msg(id, { id: String(id) as unknown as number });
-  const merged = mergeMessages([msg(2)], [asText(10), asText(9), msg(3)]);
-  expect(ids(merged)).toEqual([2, 3, 9, 10]);
-  expect(newestId([asText(10), msg(4)])).toBe(10);
-  expect(mergeMessages([], [msg(0, { id: 'abc' as unknown as number })])).toEqual([]);
+test.each<[string, Id[], number, number]>([
+  ['the largest id', [4, 9, 2], 0, 9],
+  ['never below the floor', [3], 6, 6],
+  ['nothing', [], 6, 6],
+  ['a decimal text counts as its number', ['10', 4], 0, 10],
+  ['text ids do not move it', ['m-7', 5, UUID], 0, 5],
+  ['only text ids leave the floor', ['m-7', UUID], 6, 6],
+])('newestId: %s', (_name, list, floor, expected) => {
+  expect(newestId(list.map((id) => msg(id)), floor)).toBe(expected);
 });
 
 test.each([
@@ -101,6 +154,24 @@ describe('useChatThread', () => {
     expect(ids(result.current.messages)).toEqual([3, 9, 12]);
     // Every successful fetch marks the chat read, also those that brought nothing.
     expect(fetch.callsTo(READ)).toHaveLength(4);
+  });
+
+  test('messages with text ids are shown; only numeric ids move the cursor, a sent one never', async () => {
+    fetch.on(MESSAGES, results(3, 'm-x')).on(SEND, { status: 201, body: msg('m-y', { mine: true }) });
+    const { result } = await mount();
+    expect(ids(result.current.messages)).toEqual([3, 'm-x']);
+    await act(async () => result.current.setDraft('Здравствуйте'));
+    await act(() => result.current.send());
+    expect(ids(result.current.messages)).toEqual([3, 'm-x', 'm-y']);
+
+    fetch.on(MESSAGES, results(4, 'm-y'));
+    await advance(CHAT_POLL_MS);
+    fetch.on(MESSAGES, results(UUID));
+    await advance(CHAT_POLL_MS);
+    fetch.on(MESSAGES, results());
+    await advance(CHAT_POLL_MS);
+    expect(cursors()).toEqual([null, '3', '4', '4']);
+    expect(ids(result.current.messages)).toEqual([3, 'm-x', 'm-y', 4, UUID]);
   });
 
   test('a tick that finds a fetch still out is skipped', async () => {

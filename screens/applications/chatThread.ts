@@ -1,12 +1,21 @@
 // The chat's message list and its polling, kept apart from drawing.
 //
-// Rules the conversation rests on: message ids grow with each new message, so the list is the
-// union of everything received, keyed by id and sorted by id. The cursor (`after` of a poll) is
-// the largest id that a fetch of the conversation has brought. A sent message is merged into the
-// list but never moves the cursor: an employer's message stored just before it (with a lower id)
-// would otherwise be passed over. The next poll therefore brings the own message once more, and
-// the merge drops it.
+// Message ids are opaque: numbers or texts. Two records are one message when their ids read the
+// same as text (71 and "71"); an arrival replaces the held copy where that copy stands. A record
+// without a usable id (missing, null, neither text nor number, a non-finite number) cannot be
+// told apart from the others and is left out.
+//
+// Order: numeric ids (numbers and decimal texts) grow with each new message, so those messages
+// stand in the order of their numbers; a new one goes just before the first held message with a
+// larger number, which is at the end in the usual case. A message whose id is no number gives
+// nothing to sort by: it goes at the end of what was held when it arrived and stays there.
+//
+// The cursor (`after` of a poll) is the largest numeric id that a fetch of the conversation has
+// brought; other ids do not move it. A sent message is merged into the list but never moves the
+// cursor: an employer's message stored just before it (with a lower id) would otherwise be passed
+// over. The next poll therefore brings the own message once more, and the merge keeps it once.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isRecord } from '../../api/answers';
 import { errorText } from '../../api/client';
 import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../../api/endpoints';
 import type { ApplicationId, ChatMessage } from '../../api/types';
@@ -15,42 +24,75 @@ import { useSendGuard } from '../../ui/useSendGuard';
 
 export const CHAT_POLL_MS = 4000;
 
-/** The message with a numeric id; an id sent as its decimal text ("71") is read as the number. */
-function withNumericId(message: ChatMessage | null | undefined): ChatMessage | null {
-  if (!message) return null;
-  const id: unknown = message.id;
-  if (typeof id === 'number') return Number.isFinite(id) ? message : null;
-  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? { ...message, id: Number(id) } : null;
+/**
+ * The id of a message as text, its identity; null for a record without a usable id. The record
+ * type still gives ids as numbers only, so ids are read here as values of any type.
+ */
+function keyOf(message: unknown): string | null {
+  if (!isRecord(message)) return null;
+  const id = message.id;
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
-/** The arrivals that carry a usable id, ids as numbers. */
-function arrivalsOf(incoming: readonly (ChatMessage | null | undefined)[]): ChatMessage[] {
-  const arrivals: ChatMessage[] = [];
-  for (const message of incoming) {
-    const usable = withNumericId(message);
-    if (usable) arrivals.push(usable);
+const hasKey = (message: ChatMessage | null | undefined): message is ChatMessage => keyOf(message) !== null;
+
+/** The number of a message's id: a finite number, or a decimal text read as its number. */
+function numberOf(message: ChatMessage): number | null {
+  const id: unknown = message.id;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null;
+}
+
+/** Where a new message goes in the list: before the first message with a larger number, else at the end. */
+function placeOf(list: readonly ChatMessage[], message: ChatMessage): number {
+  const value = numberOf(message);
+  let at = list.length;
+  if (value === null) return at;
+  // The numbered messages are in order: walk back from the end past the larger ones.
+  for (let i = list.length - 1; i >= 0; i--) {
+    const other = numberOf(list[i]);
+    if (other === null) continue;
+    if (other <= value) break;
+    at = i;
   }
-  return arrivals;
+  return at;
 }
 
 /**
- * The messages held and those that arrived, each id once, oldest first. An arrival replaces the
- * held copy of its id (the server's latest word). Gives back `held` itself when nothing is new,
- * so an empty poll does not redraw the list.
+ * The messages held and those that arrived, each id once, in the order told above. Gives back
+ * `held` itself when nothing usable arrived, so an empty poll does not redraw the list.
  */
-export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
-  const arrivals = arrivalsOf(incoming);
+export function mergeMessages(
+  held: readonly ChatMessage[],
+  incoming: readonly (ChatMessage | null | undefined)[],
+): ChatMessage[] {
+  const arrivals = incoming.filter(hasKey);
   if (arrivals.length === 0) return held as ChatMessage[];
-  const byId = new Map<number, ChatMessage>();
-  for (const message of held) byId.set(message.id, message);
-  for (const message of arrivals) byId.set(message.id, message);
-  return Array.from(byId.values()).sort((a, b) => a.id - b.id);
+  const merged = held.slice();
+  const keys = new Set(merged.map(keyOf));
+  for (const message of arrivals) {
+    const key = keyOf(message);
+    if (keys.has(key)) {
+      // Repeats are mostly of the newest messages: look from the end.
+      let at = merged.length - 1;
+      while (keyOf(merged[at]) !== key) at--;
+      merged[at] = message;
+    } else {
+      merged.splice(placeOf(merged, message), 0, message);
+      keys.add(key);
+    }
+  }
+  return merged;
 }
 
-/** The largest id among the messages, or `floor` when none is larger. */
+/** The largest numeric id among the messages, or `floor` when none is larger. */
 export function newestId(messages: readonly ChatMessage[], floor = 0): number {
   let newest = floor;
-  for (const message of arrivalsOf(messages)) if (message.id > newest) newest = message.id;
+  for (const message of messages.filter(hasKey)) {
+    const value = numberOf(message);
+    if (value !== null && value > newest) newest = value;
+  }
   return newest;
 }
 
@@ -64,7 +106,7 @@ export function restoreDraft(failed: string, typedMeanwhile: string): string {
 }
 
 export type ChatThread = {
-  /** Every message received, each id once, oldest first. */
+  /** Every message received, each id once, oldest first as told at the head of this file. */
   messages: ChatMessage[];
   /** No fetch of the conversation has ended yet. */
   loading: boolean;

@@ -43,6 +43,11 @@ async function openSheet({ filters = EMPTY_FILTERS, dictionaries = makeDictionar
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+/** The labels of the profession and region chips: the buttons between the header and the first group. */
+const choiceLabels = () => {
+  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  return labels.slice(labels.indexOf('Сбросить') + 1, labels.indexOf('Без опыта'));
+};
 const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
 const apply = () => press('Показать вакансии');
 
@@ -143,6 +148,40 @@ describe('FilterSheet', () => {
     expect(screen.getByText('Регион')).toBeTruthy();
     await press('Вахтовый');
     await apply();
+    expect(applied[0].schedule).toEqual(['rotation']);
+  });
+
+  const good = makeDictionaries();
+  test.each<[string, unknown, string[]]>([
+    ['professions an object', { ...good, professions: { id: 1, name: 'Программист' } }, ['Москва', 'Казань']],
+    ['professions a text', { ...good, professions: 'Программист' }, ['Москва', 'Казань']],
+    ['regions a number', { ...good, regions: 5 }, ['Программист', 'Бухгалтер']],
+    ['both lists null', { ...good, professions: null, regions: null }, []],
+    ['both lists missing', {}, []],
+    [
+      'lists holding nulls, texts and entries without an id or a name',
+      {
+        ...good,
+        professions: [
+          null,
+          { name: 'Без id' },
+          { id: 2, name: 'Бухгалтер' },
+          'Программист',
+          { id: 3 },
+          { id: null, name: 'Пустой id' },
+        ],
+        regions: [{ id: {}, name: 'Объект вместо id' }, 7, { id: 'msk', name: 'Москва' }, [10, 'Казань']],
+      },
+      ['Бухгалтер', 'Москва'],
+    ],
+    ['the whole record a text', 'Ошибка сервера', []],
+    ['the whole record a list', [good.professions], []],
+  ])('reference lists of the wrong shape give fewer choices: %s', async (_case, dictionaries, shown) => {
+    const { applied } = await openSheet({ dictionaries: dictionaries as Dictionaries });
+    expect(choiceLabels()).toEqual(shown);
+    await press('Вахтовый');
+    await apply();
+    expect(applied).toHaveLength(1);
     expect(applied[0].schedule).toEqual(['rotation']);
   });
 });
