@@ -3,7 +3,7 @@
 // screen shows an error instead of an empty list or a blank page; rows that are not records
 // are dropped, so one bad row does not break a list.
 import { ApiError, GENERIC_MESSAGE, isTextAnswer } from './client';
-import type { ApplyAnswer, AuthAnswer, Results } from './types';
+import type { ApplyAnswer, AuthAnswer, NamedItem, Results } from './types';
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,4 +71,18 @@ export async function asSession(request: Promise<unknown>): Promise<AuthAnswer> 
   const answer = await asRecord<Partial<AuthAnswer>>(request);
   if (typeof answer.token !== 'string' || answer.token === '' || !isRecord(answer.user)) unreadable(answer);
   return answer as AuthAnswer;
+}
+
+const isNamedItem = (entry: unknown): entry is NamedItem =>
+  isRecord(entry) &&
+  (typeof entry.id === 'string' || (typeof entry.id === 'number' && Number.isFinite(entry.id))) &&
+  typeof entry.name === 'string';
+
+/**
+ * The entries of a reference list that can be offered as choices: records with an id (text or
+ * number) and a text name. The lists come from the server as they are; anything that is not a
+ * list counts as an empty one, so a broken answer gives fewer choices and never a crash.
+ */
+export function namedItemsOf(value: unknown): NamedItem[] {
+  return Array.isArray(value) ? value.filter(isNamedItem) : [];
 }

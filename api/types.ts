@@ -196,7 +196,7 @@ export type ChatSummary = {
 };
 
 export type ChatMessage = {
-  id: number;
+  id: OpaqueId;
   body: string;
   mine: boolean;
   created_at: string;

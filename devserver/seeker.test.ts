@@ -139,7 +139,8 @@ describe('the demo seeker', () => {
     const [row] = (await getChats(token)).results ?? [];
     const all = (await getMessages(row.application_id, null, token)).results ?? [];
     expect(all.length).toBeGreaterThanOrEqual(2);
-    const ids = all.map((m) => m.id);
+    // The dev server numbers its messages.
+    const ids = all.map((m) => Number(m.id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect((await getMessages(row.application_id, ids[0], token)).results).toEqual(all.slice(1));
     expect((await getMessages(row.application_id, ids[ids.length - 1], token)).results).toEqual([]);
@@ -334,15 +335,16 @@ describe('chat', () => {
     const { token, id } = await applied();
     const before = Math.max(...server().state.messages.map((m) => m.id));
     const sent = await sendMessage(id, '  Добрый день! Когда собеседование?  ', token);
+    const sentId = Number(sent.id);
     expect(sent).toEqual({ id: expect.any(Number), body: 'Добрый день! Когда собеседование?', mine: true, created_at: expect.any(String) });
-    expect(sent.id).toBeGreaterThan(before);
+    expect(sentId).toBeGreaterThan(before);
     expect((await getChats(token)).results?.map((r) => r.application_id)).toEqual([id]);
-    expect((await getMessages(id, sent.id, token)).results).toEqual([]);
+    expect((await getMessages(id, sentId, token)).results).toEqual([]);
 
     await wait(120);
-    const [reply] = (await getMessages(id, sent.id, token)).results ?? [];
+    const [reply] = (await getMessages(id, sentId, token)).results ?? [];
     expect(reply).toEqual(expect.objectContaining({ mine: false }));
-    expect(reply.id).toBeGreaterThan(sent.id);
+    expect(Number(reply.id)).toBeGreaterThan(sentId);
     expect(await getCounters(token)).toEqual(expect.objectContaining({ unread_messages: 1, unread_notifications: 1 }));
     const [note] = (await getNotifications(token)).results ?? [];
     expect(note).toEqual(expect.objectContaining({ kind: 'application.message', read_at: null }));

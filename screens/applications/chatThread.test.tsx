@@ -14,7 +14,7 @@ const UUID = '3f2b8c1e-9d4a-4e6b-8a7c-1b2d3e4f5a6b';
 
 // Ids come as numbers or texts; the record type does not admit texts yet, hence the cast.
 const msg = (id: Id, o: Partial<ChatMessage> = {}) =>
-  makeMessage({ body: `сообщение ${id}`, ...o, id: id as ChatMessage['id'] });
+  makeMessage({ body: `сообщение ${id}`, ...o, id });
 const ids = (messages: readonly ChatMessage[]): Id[] => messages.map((m) => m.id);
 const results = (...list: Id[]) => ({ body: { results: list.map((id) => msg(id)) } });
 /** The list after each answer in turn has been merged, starting from nothing. */

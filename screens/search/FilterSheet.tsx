@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isRecord } from '../../api/answers';
+import { namedItemsOf } from '../../api/answers';
 import type { Dictionaries, NamedItem, OpaqueId } from '../../api/types';
 import { Chip, ChipRow, Input, PrimaryButton } from '../../ui/components';
 import {
@@ -35,20 +35,6 @@ export type FilterSheetProps = {
 
 const PROFESSION_LIMIT = 40;
 const REGION_LIMIT = 60;
-
-const isNamedItem = (entry: unknown): entry is NamedItem =>
-  isRecord(entry) &&
-  (typeof entry.id === 'string' || (typeof entry.id === 'number' && Number.isFinite(entry.id))) &&
-  typeof entry.name === 'string';
-
-/**
- * The entries of a reference list that can be offered as chips: records with an id (text or
- * number) and a text name. The lists come from the server as they are; anything that is not a
- * list counts as an empty one, so a broken answer gives fewer choices and never a crash.
- */
-export function namedItemsOf(value: unknown): NamedItem[] {
-  return Array.isArray(value) ? value.filter(isNamedItem) : [];
-}
 
 const MULTI_GROUPS: { title: string; field: MultiField; table: LabelTable<string> }[] = [
   { title: 'Опыт работы', field: 'experience', table: EXPERIENCE_LABELS },
