@@ -19,3 +19,4 @@ export type { PickerModalProps, PickerOption } from './PickerModal';
 export { ListEmptyOrError, ListRefresh, useRefreshControl } from './lists';
 export type { ListEmptyOrErrorProps } from './lists';
 export type { IconName } from './icon';
+export { TabBand, UnreadBadge } from './TabBand';

@@ -154,3 +154,20 @@ export function plural(n: number, one: string, few: string, many: string): strin
   if (mod10 >= 2 && mod10 <= 4 && (mod100 < 10 || mod100 >= 20)) return few;
   return many;
 }
+
+type Named = { first_name?: string | null; last_name?: string | null } | null | undefined;
+
+/** First and last name, each trimmed, the missing or blank ones left out. */
+export function fullNameOf(user: Named): string {
+  if (!user) return '';
+  return [user.first_name, user.last_name]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** "от 120000 RUB": a resume's wished salary as the server keeps it; empty for none. */
+export function resumeSalaryText(resume: { salary?: Amount; salary_currency?: string | null }): string {
+  if (!isAmountPresent(resume.salary ?? null)) return '';
+  return `от ${String(resume.salary)} ${resume.salary_currency ?? ''}`.trimEnd();
+}

@@ -4,11 +4,11 @@ import { useAuth } from '../../api/AuthProvider';
 import { getApplications } from '../../api/endpoints';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, SalaryText, StatusBadge } from '../../ui/components';
+import { Card, SalaryText, StatusBadge, TabBand } from '../../ui/components';
 import { useFocusedList } from '../../data/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
-import { TabBand, UnreadCounter, previewText } from './parts';
+import { UnreadCounter, previewText } from './parts';
 
 export const APPLICATIONS_PAGE_SIZE = 20;
 

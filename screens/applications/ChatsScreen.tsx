@@ -4,11 +4,11 @@ import { useAuth } from '../../api/AuthProvider';
 import { getChats } from '../../api/endpoints';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, StatusBadge } from '../../ui/components';
+import { Card, StatusBadge, TabBand } from '../../ui/components';
 import { useFocusedList } from '../../data/useFocusedList';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
-import { TabBand, UnreadCounter, previewText } from './parts';
+import { UnreadCounter, previewText } from './parts';
 
 const keyOf = (chat: ChatSummary) => String(chat.application_id);
 

@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
@@ -8,12 +7,14 @@ import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import { siteUrl } from '../../api/config';
-import { getCounters, getResumes } from '../../api/endpoints';
-import type { Counters, Resume, User } from '../../api/types';
+import { getCounters } from '../../api/endpoints';
+import type { Resume, User } from '../../api/types';
+import { useResumes } from '../../data/resumes';
+import { useLoad } from '../../data/useLoad';
 import { getPushState, onPushStateChange, setupPush, type PushState } from '../../push/service';
-import { Card, ListRefresh, SecondaryButton, type IconName } from '../../ui/components';
+import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
-import { countOf, formatNumericDate, isAmountPresent } from '../../ui/format';
+import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING } from '../../ui/texts';
 
@@ -25,12 +26,7 @@ const SHOWN_RESUMES = 2;
 
 /** First and last name, or the e-mail when both are empty. */
 export function displayNameOf(user: User | null): string {
-  if (!user) return '';
-  const name = [user.first_name, user.last_name]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(' ');
-  return name || (user.email ?? '');
+  return fullNameOf(user) || (user?.email ?? '');
 }
 
 function initialOf(name: string): string {
@@ -84,11 +80,8 @@ function openLink(url: string): void {
 
 /** "Обновлено 20.12.2026 · от 120000 RUB"; the salary part only for a set, non-zero salary. */
 export function resumeLineOf(resume: Resume): string {
-  let line = 'Обновлено ' + formatNumericDate(resume.updated_at);
-  if (isAmountPresent(resume.salary)) {
-    line += (' · от ' + String(resume.salary) + ' ' + (resume.salary_currency ?? '')).trimEnd();
-  }
-  return line;
+  const salary = resumeSalaryText(resume);
+  return 'Обновлено ' + formatNumericDate(resume.updated_at) + (salary ? ' · ' + salary : '');
 }
 
 function hostOf(url: string): string {
@@ -102,13 +95,15 @@ function hostOf(url: string): string {
 export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) {
   const { token, user, signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const [resumes, setResumes] = useState<Resume[]>([]);
-  const [resumesLoaded, setResumesLoaded] = useState(false);
-  const [counters, setCounters] = useState<Counters | null>(null);
+  const { resumes, loading: resumesLoading, refresh: refreshResumes, refreshing: resumesRefreshing } = useResumes({
+    focus: true,
+  });
+  const fetchCounters = useCallback(() => getCounters(token), [token]);
+  // Loaded beside the resumes; a failure keeps the figures shown.
+  const counterLoad = useLoad(token ? fetchCounters : null, { focus: true, owner: token });
+  const { refresh: refreshCounters } = counterLoad;
+  const counters = counterLoad.value;
   const [push, setPush] = useState<PushState>(getPushState);
-  const [refreshing, setRefreshing] = useState(false);
-  // Answers of an older load (another token, or a load overtaken by a newer one) are dropped.
-  const loadSeq = useRef(0);
 
   useEffect(() => {
     // A change may have been published between the first render and this subscription.
@@ -116,44 +111,11 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
     return onPushStateChange(setPush);
   }, []);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    if (!token) {
-      setResumes([]);
-      setCounters(null);
-      setResumesLoaded(false);
-      return;
-    }
-    const current = () => loadSeq.current === seq;
-    // Started together; neither waits for the other, and a failure keeps what is shown.
-    const resumesDone = getResumes(token).then(
-      (list) => {
-        if (current()) setResumes(Array.isArray(list) ? list : []);
-      },
-      () => {},
-    );
-    const countersDone = getCounters(token).then(
-      (answer) => {
-        if (current()) setCounters(answer);
-      },
-      () => {},
-    );
-    await resumesDone;
-    if (current()) setResumesLoaded(true);
-    await countersDone;
-  }, [token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const onRefresh = useCallback(() => {
+    refreshResumes();
+    refreshCounters();
+  }, [refreshResumes, refreshCounters]);
+  const refreshing = resumesRefreshing || counterLoad.refreshing;
 
   const displayName = displayNameOf(user);
   const look = pushLookOf(push);
@@ -191,11 +153,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
-        <Text style={styles.bandTitle} accessibilityRole="header">
-          Профиль
-        </Text>
-      </View>
+      <TabBand title="Профиль" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -260,7 +218,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             </Pressable>
           ) : null}
         </View>
-        {!resumesLoaded && resumes.length === 0 ? (
+        {resumesLoading ? (
           <ActivityIndicator color={C.primary} style={styles.resumesSpinner} accessibilityLabel={LOADING} />
         ) : null}
         {shown.map((resume) => (
@@ -377,8 +335,8 @@ const MenuRow = memo(function MenuRow({ icon, label, badge, hint, onPress, dange
         {hint ? <Text style={styles.menuHint}>{hint}</Text> : null}
       </View>
       {showBadge ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{figure}</Text>
+        <View style={styles.badgeRoom}>
+          <UnreadBadge count={figure} />
         </View>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={C.subtle} />
@@ -392,8 +350,6 @@ const PUSH_TILE = '#1F5EFF14';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  band: { backgroundColor: C.primary, paddingHorizontal: 16, paddingBottom: 14 },
-  bandTitle: { color: WHITE, fontSize: 22, fontWeight: '800' },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12 },
   userCard: { flexDirection: 'row', alignItems: 'center' },
@@ -463,16 +419,6 @@ const styles = StyleSheet.create({
   menuLabel: { fontSize: 15, color: C.text },
   menuLabelDanger: { color: C.danger },
   menuHint: { fontSize: 12, color: C.muted, marginTop: 2 },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    backgroundColor: C.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  badgeText: { color: WHITE, fontSize: 12, fontWeight: '800' },
+  badgeRoom: { marginRight: 8 },
   version: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 12 },
 });

@@ -235,6 +235,35 @@ describe('with a resume', () => {
     expect(fetch.callsTo(APPLY)).toHaveLength(0);
   });
 
+  test('the picked resume stays picked when a reopening\'s slow list answers, while it is still listed', async () => {
+    const { fetch } = await openSheet();
+    await resumeMode();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Верстальщик' }));
+    await press('Закрыть');
+
+    const slow = deferred<Reply>();
+    fetch.on(RESUMES, () => slow.promise);
+    await press('Откликнуться');
+    await press('Отклик с резюме');
+    await act(async () => slow.resolve({ body: [first, second] }));
+    expect(screen.getByRole('radio', { name: 'Верстальщик', checked: true })).toBeTruthy();
+    await sendResume();
+    await waitFor(() => expect(fetch.callsTo(APPLY)).toHaveLength(1));
+    expect(fetch.callsTo(APPLY)[0].body).toMatchObject({ mode: 'resume', resume_id: second.id });
+  });
+
+  test('a picked resume that is gone from the new list gives way to the first one', async () => {
+    const { fetch } = await openSheet();
+    await resumeMode();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Верстальщик' }));
+    await press('Закрыть');
+    const third = makeResume({ id: 503, title: 'Дизайнер' });
+    fetch.on(RESUMES, { body: [third, first] });
+    await press('Откликнуться');
+    await press('Отклик с резюме');
+    expect(await screen.findByRole('radio', { name: 'Дизайнер', checked: true })).toBeTruthy();
+  });
+
   test('closing keeps what was typed; the next opening starts at the choice and reloads the list', async () => {
     const { fetch } = await openSheet();
     await resumeMode();

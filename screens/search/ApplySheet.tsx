@@ -17,15 +17,16 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
-import { firstMessagesOf } from '../../api/fieldErrors';
+import { refusalOf } from '../../api/fieldErrors';
 import { ApiError, errorText } from '../../api/client';
-import { applyToVacancy, getResumes } from '../../api/endpoints';
+import { applyToVacancy } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
 import { Card, Chip, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
-import { isAmountPresent } from '../../ui/format';
+import { fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING } from '../../ui/texts';
-import { useSendGuard } from '../../ui/useSendGuard';
+import { useResumes } from '../../data/resumes';
+import { useFormSend } from '../../data/useFormSend';
 
 export type ApplySheetProps = {
   /** The vacancy applied to. */
@@ -40,7 +41,7 @@ export type ApplySheetProps = {
 
 type Mode = 'none' | 'resume' | 'quick';
 type InputField = 'cover_letter' | 'display_name' | 'contact' | 'message';
-type ServerMessages = Partial<Record<InputField, string>>;
+const NO_RESUMES: Resume[] = [];
 
 const NO_RESUMES_TEXT = 'У вас пока нет резюме. Создайте его в профиле — на это уйдёт пара минут.';
 // The server's messages of these fields show under the inputs of the way in use.
@@ -55,10 +56,7 @@ const INPUT_FIELDS: Readonly<Record<'resume' | 'quick', readonly InputField[]>> 
  */
 export function quickDefaultsOf(user: User | null): { name: string; contact: string } {
   if (!user) return { name: '', contact: '' };
-  const name = [user.first_name, user.last_name]
-    .map((part) => (typeof part === 'string' ? part.trim() : ''))
-    .filter((part) => part !== '')
-    .join(' ');
+  const name = fullNameOf(user);
   const phone = user.candidate?.phone?.trim() ?? '';
   return { name, contact: phone || (user.email ?? '') };
 }
@@ -87,8 +85,22 @@ function answerErrorsOf(failure: unknown): string[] {
 }
 
 function salaryHintOf(resume: Resume): string {
-  // As the server keeps it: no grouping, the currency as its code.
-  return isAmountPresent(resume.salary) ? `От ${String(resume.salary)} ${resume.salary_currency ?? ''}`.trimEnd() : '';
+  // As the server keeps it: no grouping, the currency as its code; here it opens the line.
+  const text = resumeSalaryText(resume);
+  return text ? 'О' + text.slice(1) : '';
+}
+
+/** The usual reading of a refusal, and the answers' own messages each once under the line. */
+function applyRefusal(failure: unknown, fields: readonly InputField[]) {
+  const refusal = refusalOf(failure, fields);
+  const text = errorText(failure);
+  return { ...refusal, lines: [...new Set(answerErrorsOf(failure))].filter((line) => line !== text) };
+}
+
+/** The chosen resume while it is still listed; otherwise the first one, or none. */
+export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null): OpaqueId | null {
+  if (picked !== null && resumes.some((resume) => resume.id === picked)) return picked;
+  return resumes.length > 0 ? resumes[0].id : null;
 }
 
 export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetProps) {
@@ -97,23 +109,44 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
   const insets = useSafeAreaInsets();
 
   const [mode, setMode] = useState<Mode>('none');
-  const [resumes, setResumes] = useState<Resume[] | null>(null);
-  const [resumesError, setResumesError] = useState('');
-  const [chosen, setChosen] = useState<OpaqueId | null>(null);
+  // Each opening asks again; a list shown from an earlier opening stays while it does.
+  const { value: resumes, failed: resumesFailed, error: resumesError, retry: retryResumes } = useResumes({
+    enabled: visible,
+  });
+  const [picked, setPicked] = useState<OpaqueId | null>(null);
   const [coverLetter, setCoverLetter] = useState('');
   const [answers, setAnswers] = useState<Record<string, string>>({});
   const [name, setName] = useState(() => quickDefaultsOf(user).name);
   const [contact, setContact] = useState(() => quickDefaultsOf(user).contact);
   const [message, setMessage] = useState('');
-  const [error, setError] = useState('');
-  const [answerErrors, setAnswerErrors] = useState<string[]>([]);
-  const [fieldErrors, setFieldErrors] = useState<ServerMessages>({});
-  const { sending, isBusy, guard } = useSendGuard();
-  const loadSeq = useRef(0);
-  // Whose list is held, and whether one is held at all (a failed reload then keeps it).
-  const resumesOf = useRef<string | null>(null);
-  const holdsList = useRef(false);
   const defaults = useRef(quickDefaultsOf(user));
+  const chosen = chosenResume(resumes ?? NO_RESUMES, picked);
+
+  const form = useFormSend({
+    fields: mode === 'quick' ? INPUT_FIELDS.quick : INPUT_FIELDS.resume,
+    describe: applyRefusal,
+    check: () => {
+      if (mode === 'quick' && (name.trim() === '' || contact.trim() === '')) return 'Укажите имя и контакт для связи.';
+      if (mode === 'resume' && chosen === null) return 'Выберите резюме для отклика.';
+      return null;
+    },
+    send: () => applyToVacancy(vacancy.id, bodyOf(), token),
+    onSent: (answer: ApplyAnswer) => onApplied(answer.application_id),
+  });
+  const { clear: clearMessages, fieldErrors } = form;
+
+  function bodyOf(): ApplyBody {
+    if (mode === 'quick') return { mode: 'quick', display_name: name.trim(), contact: contact.trim(), message };
+    return {
+      mode: 'resume',
+      resume_id: chosen as OpaqueId,
+      cover_letter: coverLetter,
+      screening_answers: questionsOf(vacancy).map((question, index) => ({
+        id: question.id,
+        answer: answers[answerKey(question, index)] ?? '',
+      })),
+    };
+  }
 
   // The quick form starts from the user's name and contact; a user known only later (or whose
   // record changed) fills the fields the seeker has not touched yet.
@@ -125,48 +158,12 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
     setContact((current) => (current === previous.contact ? next.contact : current));
   }, [user]);
 
-  const clearMessages = useCallback(() => {
-    setError('');
-    setAnswerErrors([]);
-    setFieldErrors({});
-  }, []);
-
-  const loadResumes = useCallback(async () => {
-    if (!token) return;
-    const seq = ++loadSeq.current;
-    if (resumesOf.current !== token) {
-      // Another account's list must not show while this one's loads.
-      resumesOf.current = token;
-      holdsList.current = false;
-      setResumes(null);
-      setChosen(null);
-    }
-    setResumesError('');
-    try {
-      const answer = await getResumes(token);
-      if (seq !== loadSeq.current) return;
-      const list = Array.isArray(answer) ? answer : [];
-      holdsList.current = true;
-      setResumes(list);
-      // An empty answer also drops the earlier choice: that resume is gone and must not be sent.
-      setChosen(list.length > 0 ? list[0].id : null);
-    } catch (failure) {
-      if (seq !== loadSeq.current) return;
-      // A list shown from an earlier opening stays; without one the failure is what shows.
-      if (!holdsList.current) setResumesError(errorText(failure));
-    }
-  }, [token]);
-
   useEffect(() => {
-    if (visible) {
-      void loadResumes();
-    } else {
+    if (!visible) {
       setMode('none');
       clearMessages();
     }
-  }, [visible, loadResumes, clearMessages]);
-
-  const retryResumes = useCallback(() => void loadResumes(), [loadResumes]);
+  }, [visible, clearMessages]);
 
   const questions = questionsOf(vacancy);
 
@@ -190,54 +187,6 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
     onClose();
     navigation.navigate('ResumeForm');
   }, [onClose, navigation]);
-
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    clearMessages();
-    let body: ApplyBody;
-    if (mode === 'quick') {
-      if (name.trim() === '' || contact.trim() === '') {
-        setError('Укажите имя и контакт для связи.');
-        return;
-      }
-      body = { mode: 'quick', display_name: name.trim(), contact: contact.trim(), message };
-    } else if (mode === 'resume') {
-      if (chosen === null) {
-        setError('Выберите резюме для отклика.');
-        return;
-      }
-      body = {
-        mode: 'resume',
-        resume_id: chosen,
-        cover_letter: coverLetter,
-        screening_answers: questionsOf(vacancy).map((question, index) => ({
-          id: question.id,
-          answer: answers[answerKey(question, index)] ?? '',
-        })),
-      };
-    } else {
-      return;
-    }
-    const sentIn = mode;
-    let answer: ApplyAnswer;
-    try {
-      answer = await guard(() => applyToVacancy(vacancy.id, body, token));
-    } catch (failure) {
-      const text = errorText(failure);
-      const fields: ServerMessages = firstMessagesOf(failure, INPUT_FIELDS[sentIn]);
-      const shownUnderFields = Object.values(fields);
-      setFieldErrors(fields);
-      // The answers' own messages go under the line, each once, without repeating the line.
-      setAnswerErrors([...new Set(answerErrorsOf(failure))].filter((line) => line !== text));
-      setError(shownUnderFields.includes(text) ? '' : text);
-      return;
-    }
-    onApplied(answer.application_id);
-  }, [
-    mode, name, contact, message, chosen, coverLetter, answers, vacancy, token, onApplied, clearMessages, isBusy, guard,
-  ]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const submit = useCallback(() => void send(), [send]);
 
   const title = 'Отклик: ' + (vacancy.title ?? '');
 
@@ -293,9 +242,9 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
                   <Text style={styles.heading}>Ваше резюме</Text>
                   <ResumeChoice
                     resumes={resumes}
-                    loadError={resumesError}
+                    loadError={resumesFailed ? resumesError : ''}
                     chosen={chosen}
-                    onChoose={setChosen}
+                    onChoose={setPicked}
                     onRetry={retryResumes}
                     onCreate={createResume}
                   />
@@ -352,12 +301,12 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
                   />
                 </>
               )}
-              {error ? (
+              {form.error ? (
                 <Text style={styles.error} accessibilityRole="alert">
-                  {error}
+                  {form.error}
                 </Text>
               ) : null}
-              {answerErrors.map((line) => (
+              {form.lines.map((line) => (
                 <Text key={line} style={styles.error}>
                   {line}
                 </Text>
@@ -366,8 +315,8 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
             <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
               <PrimaryButton
                 title={mode === 'resume' ? 'Отправить отклик' : 'Отправить быстрый отклик'}
-                onPress={submit}
-                loading={sending}
+                onPress={form.submit}
+                loading={form.sending}
               />
               <Pressable onPress={backToChoice} accessibilityRole="button" hitSlop={8} style={styles.back}>
                 <Text style={styles.backText}>Назад к выбору способа</Text>

@@ -243,6 +243,36 @@ describe('failures and the empty list', () => {
     expect(screen.queryByText('Повар')).toBeNull();
     expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    // The count of the earlier search does not stand above the failure.
+    expect(screen.queryByText(/вакансий найдено/)).toBeNull();
+  });
+
+  test('after a failed first page of a new query, paging starts over: no further page of it is asked', async () => {
+    const fetch = searchFetch();
+    fetch.on(SEARCH, (req) =>
+      req.query.get('q') === 'курьер' && req.query.get('page') === '1'
+        ? { status: 503, body: { detail: 'Сервис временно недоступен' } }
+        : { body: makePage(named(`стр. ${req.query.get('page')}`), { count: 60, next: 'p' }) },
+    );
+    await start(fetch);
+    await reachEnd('search.results');
+    expect(screen.getByText('стр. 2')).toBeTruthy();
+
+    await type('курьер');
+    await tick(350);
+    expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
+    await reachEnd('search.results');
+    expect(fetch.callsTo(SEARCH).map((c) => `${c.query.get('q') ?? ''}:${c.query.get('page')}`)).toEqual([
+      ':1',
+      ':2',
+      'курьер:1',
+    ]);
+
+    // Once page 1 of the query comes, paging goes on from it.
+    fetch.on(SEARCH, (req) => ({ body: makePage(named(`курьер ${req.query.get('page')}`), { count: 60, next: 'p' }) }));
+    await pullToRefresh('search.results');
+    await reachEnd('search.results');
+    expect(fetch.callsTo(SEARCH).slice(3).map((c) => c.query.get('page'))).toEqual(['1', '2']);
   });
 });
 
@@ -338,6 +368,25 @@ describe('saving from the list', () => {
     expect(fetch.callsTo('POST /saved/')[0].body).toEqual({ vacancy_id: vacancy.id });
     // The heart never opens the vacancy.
     expect(screen.queryByText(/экран VacancyDetail/)).toBeNull();
+  });
+
+  test('a save confirmed by the server is not undone by an older reload arriving later', async () => {
+    const vacancy = makeVacancy({ title: 'Повар' });
+    const fetch = searchFetch([vacancy]);
+    await start(fetch);
+    // A pull-to-refresh leaves; its answer still shows the vacancy unsaved.
+    const reload = deferred<Reply>();
+    fetch.on(SEARCH, () => reload.promise).on('POST /saved/', { status: 201, body: {} });
+    await pullToRefresh('search.results');
+    await fireEvent.press(unsavedHearts()[0]);
+    await tick(0);
+    expect(savedHearts()).toHaveLength(1);
+    await act(async () => reload.resolve({ body: makePage([{ ...vacancy, is_saved: false }]) }));
+    expect(savedHearts()).toHaveLength(1);
+    // A later load is the server's own word again.
+    fetch.on(SEARCH, { body: makePage([{ ...vacancy, is_saved: false }]) });
+    await pullToRefresh('search.results');
+    expect(unsavedHearts()).toHaveLength(1);
   });
 
   test('unsaving a saved result sends DELETE with its id', async () => {

@@ -10,12 +10,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../api/AuthProvider';
 import { searchVacancies } from '../../api/endpoints';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Chip, ChipRow, ListEmptyOrError, ListFooter, useRefreshControl } from '../../ui/components';
+import { Chip, ChipRow, ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
 import { useSaveToggle } from '../../data/savedToggle';
@@ -52,7 +51,6 @@ const sameEntries = (a: readonly string[], b: readonly string[]) =>
 
 export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const { token } = useAuth();
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -195,7 +193,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
+      <TabBand>
         <View style={styles.searchRow}>
           <View style={styles.searchBox}>
             <Ionicons name="search" size={20} color={C.subtle} />
@@ -233,7 +231,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
           </Pressable>
         </View>
         {list.count > 0 ? <Text style={styles.count}>{`${list.count} вакансий найдено`}</Text> : null}
-      </View>
+      </TabBand>
       <FlatList
         testID="search.results"
         data={list.items}
@@ -300,7 +298,6 @@ function HistoryChip({ entry, onPick }: { entry: string; onPick: (entry: string)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  band: { backgroundColor: C.primary, paddingHorizontal: 16, paddingBottom: 14 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchBox: {
     flex: 1,

@@ -1,19 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../api/AuthProvider';
-import { errorText } from '../../api/client';
 import { getSettings, siteUrl } from '../../api/config';
-import {
-  getSimilarVacancies,
-  getVacancy,
-  resultsOf,
-  saveVacancy,
-  unsaveVacancy,
-} from '../../api/endpoints';
 import type { ApplicationId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { useVacancyPage } from '../../data/vacancy';
 import {
   Card,
   PrimaryButton,
@@ -45,44 +38,9 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const { id } = route.params;
   const { token } = useAuth();
   const insets = useSafeAreaInsets();
-  const [vacancy, setVacancy] = useState<Vacancy | null>(null);
-  const [similar, setSimilar] = useState<Vacancy[]>([]);
-  const [error, setError] = useState('');
+  const page = useVacancyPage(id);
+  const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
   const [applyOpen, setApplyOpen] = useState(false);
-  // Only the newest load may change the page (a sign-in while one is on its way starts another).
-  const loadNo = useRef(0);
-  const saving = useRef(false);
-
-  const loadVacancy = useCallback(async () => {
-    const mine = ++loadNo.current;
-    try {
-      const answer = await getVacancy(id, token);
-      if (mine !== loadNo.current) return;
-      setVacancy(answer);
-      // A page that loaded is shown, whatever an earlier attempt said.
-      setError('');
-    } catch (failure) {
-      if (mine !== loadNo.current) return;
-      setError(errorText(failure));
-    }
-    getSimilarVacancies(id, token)
-      .then((answer) => {
-        if (mine === loadNo.current) setSimilar(resultsOf(answer));
-      })
-      .catch(() => {
-        // No similar block then.
-      });
-  }, [id, token]);
-
-  useEffect(() => {
-    void loadVacancy();
-    return () => {
-      // Answers of a load for an old id or token, or after the page closed, are dropped.
-      // The counter is meant to move on here, so answers of the old load are dropped.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      loadNo.current++;
-    };
-  }, [loadVacancy]);
 
   const requireLogin = useCallback(async () => {
     const signIn = await confirm({
@@ -93,27 +51,11 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     if (signIn) navigation.navigate('Login');
   }, [navigation]);
 
-  const toggleSave = useCallback(async () => {
+  const pressSave = useCallback(() => {
     if (!vacancy) return;
-    if (!token) {
-      void requireLogin();
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    const save = !vacancy.is_saved;
-    try {
-      if (save) await saveVacancy(vacancy.id, token);
-      else await unsaveVacancy(vacancy.id, token);
-      setVacancy((current) => (current && current.id === vacancy.id ? { ...current, is_saved: save } : current));
-    } catch {
-      // The heart stays as it was.
-    } finally {
-      saving.current = false;
-    }
-  }, [vacancy, token, requireLogin]);
-  // Press handlers return nothing: the request runs on its own, guarded by `saving`.
-  const pressSave = useCallback(() => void toggleSave(), [toggleSave]);
+    if (token) setSaved(!vacancy.is_saved);
+    else void requireLogin();
+  }, [vacancy, token, setSaved, requireLogin]);
 
   const startApply = useCallback(() => {
     if (token) setApplyOpen(true);
@@ -125,39 +67,25 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
       setApplyOpen(false);
       // Without a usable id there is no page to open; the reload below still shows the mark.
       if (Number.isSafeInteger(applicationId) && applicationId > 0) {
-        setVacancy((current) => (current ? { ...current, application_id: applicationId } : current));
+        apply((current) => ({ ...current, application_id: applicationId }));
         navigation.navigate('ApplicationDetail', { id: applicationId });
       }
       // The record then carries the server's own view of the application.
-      void loadVacancy();
+      void reload();
     },
-    [navigation, loadVacancy],
+    [navigation, apply, reload],
   );
 
-  const openSimilar = useCallback(
-    (next: VacancyId) => {
-      setVacancy(null);
-      setSimilar([]);
-      setError('');
-      navigation.replace('VacancyDetail', { id: next });
-    },
-    [navigation],
-  );
-
-  const retry = useCallback(() => {
-    // The spinner shows while the page is asked for again.
-    setError('');
-    void loadVacancy();
-  }, [loadVacancy]);
+  const openSimilar = useCallback((next: VacancyId) => navigation.replace('VacancyDetail', { id: next }), [navigation]);
 
   const domain = useMemo(serviceDomain, []);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
-  if (!vacancy && error) {
+  if (!vacancy && page.failed) {
     return (
       <View style={styles.centered}>
         <Text style={styles.error} accessibilityRole="alert">
-          {error}
+          {page.error}
         </Text>
         <SecondaryButton title="Повторить" icon="refresh" small onPress={retry} style={styles.retry} />
       </View>
