@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
 import { getApplication, withdrawApplication } from '../../api/endpoints';
-import type { Application, ScreeningAnswerSnapshot } from '../../api/types';
+import type { ScreeningAnswerSnapshot } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { useAction } from '../../data/useAction';
+import { useLoad } from '../../data/useLoad';
 import { Card, Centered, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
@@ -30,64 +31,33 @@ export function answerText(kind: string | null | undefined, answer: string | nul
 export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<'ApplicationDetail'>) {
   const { token } = useAuth();
   const { id } = route.params;
-  const [application, setApplication] = useState<Application | null>(null);
-  const [error, setError] = useState('');
-  // Only the latest load may change the page: a focus reload and the reload after a withdrawal
-  // can overlap.
-  const latest = useRef(0);
-  const withdrawing = useRef(false);
-
-  const loadApplication = useCallback(async () => {
-    const mine = ++latest.current;
-    try {
-      const answer = await getApplication(id, token);
-      if (mine !== latest.current) return;
-      setApplication(answer);
-      setError('');
-    } catch (failure) {
-      if (mine === latest.current) setError(errorText(failure));
-    }
-  }, [id, token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadApplication();
-    }, [loadApplication]),
-  );
-
-  // From the error face: back to the spinner until the answer.
-  const retry = useCallback(() => {
-    setError('');
-    void loadApplication();
-  }, [loadApplication]);
+  const fetchApplication = useCallback(() => getApplication(id, token), [id, token]);
+  const page = useLoad(fetchApplication, { focus: true });
+  const { value: application, reload, retry } = page;
+  const { run, pending } = useAction();
+  const [withdrawError, setWithdrawError] = useState('');
+  // A failed reload keeps the page and says why under the buttons, as a failed withdrawal does.
+  const error = withdrawError || page.error;
 
   const withdraw = useCallback(() => {
+    setWithdrawError('');
     // A second press while the first is out would only earn an error from the server.
-    if (withdrawing.current) return;
-    withdrawing.current = true;
-    void (async () => {
-      try {
-        await withdrawApplication(id, token);
-        setError('');
-        await loadApplication();
-      } catch (failure) {
-        setError(errorText(failure));
-      } finally {
-        withdrawing.current = false;
-      }
-    })();
-  }, [id, token, loadApplication]);
+    run('withdraw', () => withdrawApplication(id, token)).then(
+      () => reload(),
+      (failure: unknown) => setWithdrawError(errorText(failure)),
+    );
+  }, [id, token, run, reload]);
 
   const openChat = useCallback(() => {
     navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
   }, [navigation, id, application?.vacancy?.title]);
 
   if (!application) {
-    if (!error) return <Centered />;
+    if (!page.failed) return <Centered />;
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText} accessibilityRole="alert">
-          {error}
+          {page.error}
         </Text>
         <SecondaryButton title="Повторить" icon="refresh" onPress={retry} style={styles.retry} />
       </View>
@@ -137,7 +107,13 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
         style={styles.button}
       />
       {isOpenStatus(application.status) ? (
-        <PrimaryButton title="Отозвать отклик" danger onPress={withdraw} style={styles.button} />
+        <PrimaryButton
+          title="Отозвать отклик"
+          danger
+          onPress={withdraw}
+          loading={pending('withdraw')}
+          style={styles.button}
+        />
       ) : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">

@@ -5,7 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../../test/fetch';
 import { makeMessage } from '../../test/factories';
 import { renderScreen } from '../../test/render';
-import { CHAT_POLL_MS } from './chatThread';
+import { CHAT_POLL_MS } from '../../data/chatThread';
 import { ChatScreen } from './ChatScreen';
 import { advance, settle } from './testing';
 

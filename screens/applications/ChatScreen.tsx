@@ -19,7 +19,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
-import { useChatThread } from './chatThread';
+import { useChatThread } from '../../data/chatThread';
 
 /** The text of a conversation without messages. */
 export function emptyChatText(title?: string | null): string {

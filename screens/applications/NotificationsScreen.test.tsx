@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Notification } from '../../api/types';
-import { recordingFetch, type RecordingFetch } from '../../test/fetch';
+import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../../test/fetch';
 import { makeNotification } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { NotificationsScreen, notificationIcon } from './NotificationsScreen';
-import { settle } from './testing';
+import { pull, settle } from './testing';
 
 const LIST = 'GET /notifications/';
 const MARK = 'POST /notifications/';
@@ -90,6 +90,21 @@ describe('mark all', () => {
     await fireEvent.press(control(75)!);
     await settle();
     expect(fetch.callsTo(MARK)[0].body).toEqual({ all: true });
+    expect(unreadDots()).toHaveLength(0);
+    expect(screen.queryByText(/Отметить все прочитанными/)).toBeNull();
+  });
+
+  test('a reload that started before "mark all" does not undo it on screen', async () => {
+    const unreadRows = [makeNotification({ read_at: null }), makeNotification({ read_at: null })];
+    const fetch = recordingFetch({ [LIST]: page(unreadRows, 2), [MARK]: { status: 204 } });
+    await open(fetch);
+    const reload = deferred<Reply>();
+    fetch.on(LIST, () => reload.promise);
+    await pull('notifications.list');
+    await fireEvent.press(control(2)!);
+    await settle();
+    expect(unreadDots()).toHaveLength(0);
+    await act(async () => reload.resolve(page(unreadRows, 2)));
     expect(unreadDots()).toHaveLength(0);
     expect(screen.queryByText(/Отметить все прочитанными/)).toBeNull();
   });

@@ -1,12 +1,14 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../api/AuthProvider';
-import { getNotifications, markAllNotificationsRead } from '../../api/endpoints';
+import { getNotifications, markAllNotificationsRead, resultsOf } from '../../api/endpoints';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useAction } from '../../data/useAction';
+import { useLoad } from '../../data/useLoad';
+import { useListFaces } from '../../ui/lists';
 import { countOf, formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 
@@ -26,6 +28,7 @@ export function notificationIcon(kind: string | null | undefined): IconName {
 }
 
 const keyOf = (notification: Notification) => String(notification.id);
+const NONE: Notification[] = [];
 
 const EMPTY = {
   icon: 'notifications-outline',
@@ -33,37 +36,44 @@ const EMPTY = {
   subtitle: 'Здесь появятся статусы откликов, сообщения работодателей и приглашения.',
 } as const;
 
+type Shown = { items: Notification[]; unread: number };
+
+async function fetchShown(token: string | null): Promise<Shown> {
+  const answer = await getNotifications(token);
+  const count = countOf(answer?.unread_count);
+  return { items: resultsOf(answer), unread: count !== null && count > 0 ? count : 0 };
+}
+
+const allRead = (at: string) => (shown: Shown): Shown => ({
+  items: shown.items.map((n) => (n.read_at ? n : { ...n, read_at: at })),
+  unread: 0,
+});
+
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   const { token } = useAuth();
-  const [unread, setUnread] = useState(0);
-  // The count follows the same answer as the rows: the hook applies only the latest request,
-  // and each of its requests is one call here.
-  const latest = useRef(0);
+  const fetch = useCallback(() => fetchShown(token), [token]);
+  // The rows and the count come from the same answer; reloads on focus keep what is shown.
+  const shown = useLoad(fetch, { focus: true, owner: token });
+  const { apply, refresh } = shown;
+  const { run } = useAction();
+  const items = shown.value?.items ?? NONE;
+  const unread = shown.value?.unread ?? 0;
 
-  const fetchFirst = useCallback(async () => {
-    const mine = ++latest.current;
-    const answer = await getNotifications(token);
-    if (mine === latest.current) {
-      const count = countOf(answer?.unread_count);
-      setUnread(count !== null && count > 0 ? count : 0);
-    }
-    return answer ?? {};
-  }, [token]);
+  const markAll = useCallback(() => {
+    run('mark-all', () => markAllNotificationsRead(token)).then(
+      // Also over a reload that left before it: the rows stay read.
+      () => apply(allRead(new Date().toISOString())),
+      () => {},
+    );
+  }, [run, apply, token]);
 
-  // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchFirst, empty: EMPTY });
-  const { update } = list;
-
-  const markAll = useCallback(async () => {
-    try {
-      await markAllNotificationsRead(token);
-    } catch {
-      return;
-    }
-    const now = new Date().toISOString();
-    update((n) => (n.read_at ? n : { ...n, read_at: now }));
-    setUnread(0);
-  }, [token, update]);
+  const faces = useListFaces({
+    loading: shown.loading,
+    refreshing: shown.refreshing,
+    error: shown.error,
+    onRefresh: refresh,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.root}>
@@ -74,7 +84,7 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
         </Pressable>
       ) : null}
       <FlatList
-        data={list.items}
+        data={items}
         keyExtractor={keyOf}
         renderItem={renderNotification}
         {...faces}

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import type { Resume } from '../../api/types';
-import { recordingFetch, type Reply } from '../../test/fetch';
+import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeResume } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { ResumesScreen, countLineOf, resumeSummaryOf } from './ResumesScreen';
@@ -138,6 +138,23 @@ describe('deletion', () => {
     expect(await screen.findByText('Резюме пока нет')).toBeTruthy();
     expect(screen.getByText(NO_RESUMES_LINE)).toBeTruthy();
     expect(screen.getByText('Создать резюме')).toBeTruthy();
+  });
+
+  test('a deleted resume does not come back from a reload that started before the deletion', async () => {
+    answerAlerts('Удалить');
+    const keep = makeResume({ title: 'Оставить' });
+    const drop = makeResume({ title: 'Удалить это' });
+    const { fetch } = await renderResumes([keep, drop]);
+    await screen.findByText('Удалить это');
+    const reload = deferred<Reply>();
+    fetch.on(LIST, () => reload.promise);
+    await pullToRefresh();
+    await fireEvent.press(screen.getByLabelText('Удалить резюме «Удалить это»'));
+    await waitFor(() => expect(screen.queryByText('Удалить это')).toBeNull());
+    // The reload was answered before the server deleted it.
+    await act(async () => reload.resolve({ body: [keep, drop] }));
+    expect(screen.queryByText('Удалить это')).toBeNull();
+    expect(screen.getByText('Оставить')).toBeTruthy();
   });
 
   test('"Отмена" sends nothing', async () => {

@@ -1,13 +1,11 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
-import { deleteResume, getResumes } from '../../api/endpoints';
 import type { Resume } from '../../api/types';
+import { useResumes } from '../../data/resumes';
 import {
   Card,
   Chip,
@@ -46,73 +44,31 @@ export function resumeSummaryOf(resume: Resume): string {
 const keyOf = (resume: Resume) => String(resume.id);
 
 export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
-  const { token } = useAuth();
   const insets = useSafeAreaInsets();
-  const [resumes, setResumes] = useState<Resume[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Set only while nothing has ever loaded: a failed reload keeps the list that is shown.
-  const [error, setError] = useState('');
-  const loadedOnce = useRef(false);
-  const loadSeq = useRef(0);
-  const deleting = useRef(new Set<string>());
-
-  const loadResumes = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    try {
-      const list = await getResumes(token);
-      if (seq !== loadSeq.current) return;
-      loadedOnce.current = true;
-      setResumes(Array.isArray(list) ? list : []);
-      setError('');
-    } catch (e) {
-      if (seq !== loadSeq.current) return;
-      if (!loadedOnce.current) setError(errorText(e));
-    } finally {
-      if (seq === loadSeq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadResumes();
-    }, [loadResumes]),
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadResumes();
-  }, [loadResumes]);
+  // A failed reload keeps the list that is shown; only a failed first load shows its message.
+  const { resumes, loading, refreshing, failed, error, refresh, remove, isRemoving } = useResumes({ focus: true });
 
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
 
   const confirmDelete = useCallback(
     async (resume: Resume) => {
-      const key = keyOf(resume);
-      if (deleting.current.has(key)) return;
+      if (isRemoving(resume)) return;
       const yes = await confirm({
         title: 'Удалить резюме?',
         message: `«${resume.title}» перестанет показываться работодателям. Действие нельзя отменить.`,
         confirmText: 'Удалить',
         destructive: true,
       });
-      if (!yes || deleting.current.has(key)) return;
-      deleting.current.add(key);
+      if (!yes) return;
       try {
-        await deleteResume(resume.id, token);
-        setResumes((list) => list.filter((item) => item.id !== resume.id));
+        await remove(resume);
       } catch (e) {
         // The resume stays; say why, or the button looks broken.
         void notify('Не удалось удалить резюме', errorText(e));
-      } finally {
-        deleting.current.delete(key);
       }
     },
-    [token],
+    [remove, isRemoving],
   );
 
   const renderItem: ListRenderItem<Resume> = useCallback(
@@ -120,10 +76,9 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
     [openResume, confirmDelete],
   );
 
-  const refreshControl = useRefreshControl(refreshing, onRefresh);
-  const failed = error !== '' && resumes.length === 0;
+  const refreshControl = useRefreshControl(refreshing, refresh);
   // No count line while the first answer is awaited or when it failed: the count is unknown.
-  const unknown = (loading && resumes.length === 0) || failed;
+  const unknown = loading || failed;
   const header = unknown ? null : <Text style={styles.countLine}>{countLineOf(resumes.length)}</Text>;
 
   return (
@@ -138,7 +93,7 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
         ListEmptyComponent={
           <ListEmptyOrError
             loading={loading}
-            error={error}
+            error={failed ? error : ''}
             icon="document-text-outline"
             title="Резюме пока нет"
             subtitle="Создайте резюме — с ним отклики работодатели рассматривают в 3 раза чаще."

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ChatMessage } from '../../api/types';
-import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../../test/fetch';
-import { makeMessage } from '../../test/factories';
+import type { ChatMessage } from '../api/types';
+import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../test/fetch';
+import { makeMessage } from '../test/factories';
 import { CHAT_POLL_MS, mergeMessages, newestId, restoreDraft, useChatThread } from './chatThread';
-import { advance, settle } from './testing';
+import { advance, settle } from '../screens/applications/testing';
 
 const MESSAGES = 'GET /applications/:id/messages/';
 const SEND = 'POST /applications/:id/messages/';

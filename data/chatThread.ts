@@ -15,14 +15,17 @@
 // cursor: an employer's message stored just before it (with a lower id) would otherwise be passed
 // over. The next poll therefore brings the own message once more, and the merge keeps it once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord } from '../../api/answers';
-import { errorText } from '../../api/client';
-import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../../api/endpoints';
-import type { ApplicationId, ChatMessage } from '../../api/types';
-import { usePoll } from '../../ui/usePoll';
-import { useSendGuard } from '../../ui/useSendGuard';
+import { isRecord } from '../api/answers';
+import { errorText } from '../api/client';
+import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../api/endpoints';
+import type { ApplicationId, ChatMessage } from '../api/types';
+import { usePoll } from '../ui/usePoll';
+import { useAction } from './useAction';
 
 export const CHAT_POLL_MS = 4000;
+
+const FETCH = 'fetch';
+const SEND = 'send';
 
 /**
  * The id of a message as text, its identity; null for a record without a usable id. The record
@@ -138,10 +141,10 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [draft, setDraftState] = useState('');
-  const { sending, isBusy, guard } = useSendGuard();
+  const { run, isBusy, pending } = useAction();
+  const sending = pending(SEND);
 
   const cursor = useRef(0);
-  const fetching = useRef(false);
   const draftRef = useRef('');
   const alive = useRef(true);
 
@@ -162,27 +165,28 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   }, [id, token]);
 
   const fetchNew = useCallback(async () => {
-    if (fetching.current) return;
-    fetching.current = true;
-    try {
-      // With the cursor still 0 (nothing fetched yet) the whole conversation is asked for.
-      const answer = await getMessages(id, cursor.current || null, token);
-      if (!alive.current) return;
-      const results = resultsOf(answer);
-      cursor.current = newestId(results, cursor.current);
-      setMessages((held) => mergeMessages(held, results));
-      setError('');
-      markRead();
-    } catch (failure) {
-      if (alive.current) setError(errorText(failure));
-    } finally {
-      fetching.current = false;
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
+    // A tick or a retry that finds a fetch out is skipped; that fetch clears the flags.
+    if (isBusy(FETCH)) return;
+    await run(FETCH, async () => {
+      try {
+        // With the cursor still 0 (nothing fetched yet) the whole conversation is asked for.
+        const answer = await getMessages(id, cursor.current || null, token);
+        if (!alive.current) return;
+        const results = resultsOf(answer);
+        cursor.current = newestId(results, cursor.current);
+        setMessages((held) => mergeMessages(held, results));
+        setError('');
+        markRead();
+      } catch (failure) {
+        if (alive.current) setError(errorText(failure));
+      } finally {
+        if (alive.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
       }
-    }
-  }, [id, token, markRead]);
+    });
+  }, [id, token, markRead, isBusy, run]);
 
   usePoll(fetchNew, CHAT_POLL_MS, active);
 
@@ -194,8 +198,8 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
 
   const send = useCallback(async () => {
     const text = draftRef.current.trim();
-    if (!text || isBusy()) return;
-    await guard(async () => {
+    if (!text || isBusy(SEND)) return;
+    await run(SEND, async () => {
       setDraft('');
       try {
         const stored = await sendMessage(id, text, token);
@@ -206,7 +210,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         if (alive.current) setDraft(restoreDraft(text, draftRef.current));
       }
     });
-  }, [id, token, markRead, setDraft, isBusy, guard]);
+  }, [id, token, markRead, setDraft, isBusy, run]);
 
   const canSend = !sending && draft.trim() !== '';
 
