@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -10,29 +10,23 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAuth } from '../../api/AuthProvider';
-import { searchVacancies } from '../../api/endpoints';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Chip, ChipRow, ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
-import { useSaveToggle } from '../../data/savedToggle';
-import { usePagedList, type FetchPage } from '../../data/usePagedList';
+import { useVacancySearch } from '../../data/vacancySearch';
 import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
 import {
   EMPTY_FILTERS,
   SEARCH_DEBOUNCE_MS,
   countActiveFilters,
-  readHistory,
-  removeHistory,
   sameFilters,
-  storeHistory,
   vacancyQuery,
-  withRemembered,
   type SearchFilters,
 } from './searchQuery';
+import { useSearchHistory } from './useSearchHistory';
 
 const FILTER_DOT = '#FFD84D';
 const NOT_FOUND_TITLE = 'Вакансии не найдены';
@@ -41,81 +35,17 @@ const NOT_FOUND_SUBTITLE =
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
-/** One search: every page of it asks with the same query, filters and token. */
-function searchOf(q: string, filters: SearchFilters, token: string | null): FetchPage<Vacancy> {
-  return (page) => searchVacancies(vacancyQuery(q, page, filters), token);
-}
-
-const sameEntries = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((entry, i) => entry === b[i]);
-
 export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
-  const { token } = useAuth();
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [history, setHistory] = useState<string[]>([]);
-  // The spinner shows from the start: the first search is only 350 ms away.
-  const list = usePagedList<Vacancy>({ keyOf, clearOnFailure: true, startLoading: true });
-  const { reload, refresh, loadMore, update } = list;
+  const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
+  // Every change of the text, the filters or the token starts the wait again.
+  const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
   const dictionaries = useDictionaries().value;
-
-  const queryRef = useRef(query);
-  queryRef.current = query;
-  const alive = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The search whose pages are shown: paging asks for its next page, not for a newer text.
-  const shownSearch = useRef<FetchPage<Vacancy> | null>(null);
-  const historyRef = useRef<string[]>([]);
-  // History changes wait for the stored value, so an early query never overwrites it.
-  const historyQueue = useRef<Promise<void>>(Promise.resolve());
-
-  useEffect(() => {
-    alive.current = true;
-    historyQueue.current = readHistory().then((stored) => {
-      historyRef.current = stored;
-      if (alive.current) setHistory(stored);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Debounced search: every change of the text, the filters or the token starts the wait again.
-  useEffect(() => {
-    const search = searchOf(query, filters, token);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      shownSearch.current = search;
-      void reload(search);
-    }, SEARCH_DEBOUNCE_MS);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, [query, filters, token, reload]);
+  const { history, remember: rememberQuery, clear: clearHistory } = useSearchHistory();
 
   const activeFilters = useMemo(() => countActiveFilters(filters), [filters]);
-
-  const changeHistory = useCallback((next: (current: string[]) => string[] | null, clear = false) => {
-    historyQueue.current = historyQueue.current.then(async () => {
-      const changed = next(historyRef.current);
-      if (!changed || (!clear && sameEntries(changed, historyRef.current))) return;
-      historyRef.current = changed;
-      if (alive.current) setHistory(changed);
-      await (clear ? removeHistory() : storeHistory(changed));
-    });
-  }, []);
-
-  const rememberQuery = useCallback(
-    (text: string | null | undefined) => changeHistory((current) => withRemembered(current, text)),
-    [changeHistory],
-  );
-  const clearHistory = useCallback(() => {
-    // Hidden at once; the queued step then removes the stored key.
-    setHistory([]);
-    changeHistory(() => [], true);
-  }, [changeHistory]);
 
   const pickHistory = useCallback(
     (entry: string) => {
@@ -124,7 +54,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     },
     [rememberQuery],
   );
-  const submitQuery = useCallback(() => rememberQuery(queryRef.current), [rememberQuery]);
+  const submitQuery = useCallback(() => rememberQuery(query), [rememberQuery, query]);
   const clearQuery = useCallback(() => setQuery(''), []);
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -136,29 +66,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   }, []);
   const resetFilters = useCallback(() => applyFilters(EMPTY_FILTERS), [applyFilters]);
 
-  const onRefresh = useCallback(() => {
-    // A wait still running would ask for the very same page again right after this one.
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    const search = searchOf(query, filters, token);
-    shownSearch.current = search;
-    void refresh(search);
-  }, [query, filters, token, refresh]);
-
-  const onEndReached = useCallback(() => {
-    if (shownSearch.current) void loadMore(shownSearch.current);
-  }, [loadMore]);
-
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
-
-  // Signed out, the heart of a result does nothing here.
-  const setSaved = useSaveToggle(
-    useCallback(
-      (id: VacancyId, saved: boolean) => update((row) => (row.id === id ? { ...row, is_saved: saved } : row)),
-      [update],
-    ),
-  );
-  const toggleSave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, !vacancy.is_saved), [setSaved]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
     ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved} onPress={openVacancy} onToggleSave={toggleSave} />,
