@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { deferred, recordingFetch, type Reply } from '../test/fetch';
 import { makeCounters, makePage, makeUser } from '../test/factories';
+import { advance } from '../test/gestures';
 import { currentAuth, renderApp } from '../test/render';
 
 const COUNTERS = 'GET /me/counters/';
@@ -19,11 +20,6 @@ const badge = (tab: string, n: number) => screen.queryByLabelText(`${tab}, не�
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function tick(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 describe('counter poll of the tabs', () => {
   test('badges show non-zero counters only', async () => {
@@ -39,9 +35,9 @@ describe('counter poll of the tabs', () => {
     await renderApp({ fetch });
     await waitFor(() => expect(badge('Сообщения', 2)).toBeTruthy());
     fetch.on(COUNTERS, { status: 500, body: {} });
-    await tick(29999);
+    await advance(29999);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(2);
     expect(badge('Сообщения', 2)).toBeTruthy();
   });
@@ -51,7 +47,7 @@ describe('counter poll of the tabs', () => {
     const { nav } = await renderApp({ fetch });
     await waitFor(() => expect(fetch.callsTo(COUNTERS)).toHaveLength(1));
     await act(async () => nav.navigate('Resumes'));
-    await tick(90000);
+    await advance(90000);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(1);
     await act(async () => nav.goBack());
     await waitFor(() => expect(fetch.callsTo(COUNTERS)).toHaveLength(2));
@@ -62,7 +58,7 @@ describe('counter poll of the tabs', () => {
       .on(COUNTERS, { body: makeCounters({ unread_notifications: 5 }) })
       .on('POST /auth/login/', { body: { token: 'fresh', user: makeUser() } });
     await renderApp({ fetch, signedIn: false });
-    await tick(60000);
+    await advance(60000);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(0);
     await act(async () => {
       await currentAuth().signIn!('a@b.ru', 'p');
@@ -78,7 +74,7 @@ describe('counter poll of the tabs', () => {
     const late = deferred<Reply>();
     fetch.on(COUNTERS, () => late.promise);
     fetch.on('POST /auth/logout/', { status: 204 });
-    await tick(30000);
+    await advance(30000);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(2);
     await act(async () => {
       await currentAuth().signOut!();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { ChatScreen } from '../screens/applications/ChatScreen';
-import { advance, settle } from '../screens/applications/testing';
+import { advance, settle } from '../test/gestures';
 import { makeMessage } from '../test/factories';
 import { recordingFetch, type RecordingFetch } from '../test/fetch';
 import { renderScreen } from '../test/render';

@@ -4,7 +4,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { VacancyCardProps } from '../screens/search/VacancyCard';
 import { SearchScreen } from '../screens/search/SearchScreen';
-import { reachEnd, tick } from '../screens/search/listTestKit';
+import { reachEnd, advance } from '../test/gestures';
 import { makeDictionaries, makePage, makeVacancy } from '../test/factories';
 import { recordingFetch } from '../test/fetch';
 import { renderScreen } from '../test/render';
@@ -57,7 +57,7 @@ async function scrollToEnd(rows: number, height: number | null): Promise<void> {
     },
   });
   // The list draws new rows in batches.
-  for (let i = 0; i < 40; i++) await tick(60);
+  for (let i = 0; i < 40; i++) await advance(60);
 }
 
 type Step = { page: number; shownBefore: number; again: number; fresh: number; inTree: number; commits: number; ms: number };
@@ -100,7 +100,7 @@ test.each([
     },
   });
   await renderScreen('Поиск', ProfiledSearch, { fetch, signedIn: false });
-  await tick(350);
+  await advance(350);
   await scrollToEnd(PAGE, height);
 
   const steps: Step[] = [];

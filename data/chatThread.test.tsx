@@ -3,7 +3,7 @@ import type { ChatMessage } from '../api/types';
 import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../test/fetch';
 import { makeMessage } from '../test/factories';
 import { CHAT_POLL_MS, mergeMessages, newestId, restoreDraft, useChatThread } from './chatThread';
-import { advance, settle } from '../screens/applications/testing';
+import { advance, settle } from '../test/gestures';
 
 const MESSAGES = 'GET /applications/:id/messages/';
 const SEND = 'POST /applications/:id/messages/';
@@ -174,7 +174,7 @@ describe('useChatThread', () => {
     expect(ids(result.current.messages)).toEqual([3, 'm-x', 'm-y', 4, UUID]);
   });
 
-  test('a tick that finds a fetch still out is skipped', async () => {
+  test('a advance that finds a fetch still out is skipped', async () => {
     const slow = deferred<Reply>();
     fetch.on(MESSAGES, () => slow.promise);
     const { result } = await mount();

@@ -8,16 +8,28 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { AuthProvider, useAuth, type AuthState } from '../api/AuthProvider';
 import { setToken } from '../api/token';
 import type { User } from '../api/types';
+import type { MainTabParamList, RootStackParamList } from '../app/routes';
 import { makeUser } from './factories';
 import type { RecordingFetch } from './fetch';
 
 export const TEST_TOKEN = 'test-token';
 
-const ROUTES = [
-  'Main', 'VacancyDetail', 'ApplicationDetail', 'Chat', 'Notifications', 'Resumes', 'ResumeForm', 'PostHub',
-  'MyVacancies', 'VacancyForm', 'CompanyForm', 'FreelanceForm', 'MyFreelance', 'Login', 'Register',
-  'Поиск', 'Отклики', 'Сообщения', 'Избранное', 'Профиль',
-] as const;
+/** Every route of the app, the stack's and the tabs'. */
+export type RouteName = keyof RootStackParamList | keyof MainTabParamList;
+type ParamsOf<K extends RouteName> = K extends keyof RootStackParamList
+  ? RootStackParamList[K]
+  : K extends keyof MainTabParamList
+    ? MainTabParamList[K]
+    : never;
+
+// A table keyed by the param lists: a route added to the app and missing here does not compile.
+const ROUTE_TABLE: Record<RouteName, true> = {
+  Main: true, VacancyDetail: true, ApplicationDetail: true, Chat: true, Notifications: true, Resumes: true,
+  ResumeForm: true, PostHub: true, MyVacancies: true, VacancyForm: true, CompanyForm: true, FreelanceForm: true,
+  MyFreelance: true, Login: true, Register: true,
+  Поиск: true, Отклики: true, Сообщения: true, Избранное: true, Профиль: true,
+};
+const ROUTES = Object.keys(ROUTE_TABLE) as RouteName[];
 
 const Stack = createNativeStackNavigator();
 
@@ -35,9 +47,9 @@ function AuthProbe({ children, block = true }: { children?: React.ReactNode; blo
 /** The auth state as the rendered tree sees it now. */
 export const currentAuth = () => latestAuth;
 
-export type RenderScreenOptions = {
-  /** Route params of the screen under test. */
-  params?: object;
+export type RenderScreenOptions<K extends RouteName = RouteName> = {
+  /** Route params of the screen under test, typed by its route. */
+  params?: ParamsOf<K>;
   /** Signed in with a stored token (default) or signed out. */
   signedIn?: boolean;
   user?: User;
@@ -49,13 +61,13 @@ export type RenderScreenOptions = {
  * `name` is the route the screen is mounted under; every other route renders a stub that shows
  * its name and params, so a test sees where the screen navigated.
  */
-export async function renderScreen(
-  name: (typeof ROUTES)[number],
-  // The kit mounts any screen of the app; each test passes the screen of its own route.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>,
-  { params, signedIn = true, user = makeUser(), fetch }: RenderScreenOptions,
+export async function renderScreen<K extends RouteName>(
+  name: K,
+  // Any component: the screen of this route, or a small host a test builds around a piece.
+  component: React.ComponentType<never>,
+  { params, signedIn = true, user = makeUser(), fetch }: RenderScreenOptions<K>,
 ) {
+  const screenOf = (route: RouteName) => (route === name ? (component as React.ComponentType<object>) : Stub);
   const nav = createNavigationContainerRef();
   if (signedIn) {
     await setToken(TEST_TOKEN);
@@ -73,8 +85,8 @@ export async function renderScreen(
                 <Stack.Screen
                   key={route}
                   name={route}
-                  component={route === name ? component : Stub}
-                  initialParams={route === name ? params : undefined}
+                  component={screenOf(route)}
+                  initialParams={route === name ? (params as object | undefined) : undefined}
                 />
               ))}
             </Stack.Navigator>

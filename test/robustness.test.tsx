@@ -1,7 +1,7 @@
 // Every screen of the app against answers broken the way real servers and proxies break them.
 // No screen may throw or make React report an error; each shows what it can, and an error
 // text where its own data cannot be shown.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { GENERIC_MESSAGE } from '../api/client';
 import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
 import { ApplicationsScreen } from '../screens/applications/ApplicationsScreen';
@@ -24,6 +24,7 @@ import { SearchScreen } from '../screens/search/SearchScreen';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
 import { BREAKERS, GOOD, LONG_TEXT, endpoint, intactAnswer, type Breaker, type Endpoint } from './breakers';
 import { recordingFetch } from './fetch';
+import { advance, settle } from './gestures';
 import { renderScreen } from './render';
 import type { User } from '../api/types';
 
@@ -326,11 +327,6 @@ async function pressIfShown(label: RegExp): Promise<void> {
   await settle();
 }
 
-/** Lets fake time pass, with every answer and effect it releases. */
-async function advance(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-const settle = () => advance(0);
 
 // React reports render errors, bad children and duplicate keys through console.error.
 let reported: string[] = [];

@@ -5,7 +5,7 @@ import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../..
 import { makeApplication } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { ApplicationDetailScreen, answerText } from './ApplicationDetailScreen';
-import { settle } from './testing';
+import { settle } from '../../test/gestures';
 
 const ONE = 'GET /applications/:id/';
 const WITHDRAW = 'POST /applications/:id/withdraw/';

@@ -3,7 +3,7 @@ import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeApplication, makePage, makeUser } from '../../test/factories';
 import { currentAuth, renderScreen } from '../../test/render';
 import { ApplicationsScreen } from './ApplicationsScreen';
-import { pull, reachEnd, settle } from './testing';
+import { pull, reachEnd, settle } from '../../test/gestures';
 
 const LIST = 'GET /applications/';
 

@@ -1,3 +1,4 @@
+import type { RootStackParamList } from '../../app/routes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
@@ -7,7 +8,7 @@ import { makeMessage } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { CHAT_POLL_MS } from '../../data/chatThread';
 import { ChatScreen } from './ChatScreen';
-import { advance, settle } from './testing';
+import { advance, settle } from '../../test/gestures';
 
 const MESSAGES = 'GET /applications/:id/messages/';
 const SEND = 'POST /applications/:id/messages/';
@@ -23,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 
 const gets = () => fetch.callsTo(MESSAGES).filter((c) => c.method === 'GET');
 
-async function openChat(params: object = { id: 7, title: 'Курьер' }) {
+async function openChat(params: RootStackParamList['Chat'] = { id: 7, title: 'Курьер' }) {
   const view = await renderScreen('Chat', ChatScreen, { fetch, params });
   await settle();
   return view;

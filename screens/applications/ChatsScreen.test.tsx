@@ -3,7 +3,7 @@ import { recordingFetch } from '../../test/fetch';
 import { makeChatSummary } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { ChatsScreen } from './ChatsScreen';
-import { pull, settle } from './testing';
+import { pull, settle } from '../../test/gestures';
 
 const CHATS = 'GET /chats/';
 

@@ -5,7 +5,7 @@ import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../..
 import { makeNotification } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { NotificationsScreen, notificationIcon } from './NotificationsScreen';
-import { pull, settle } from './testing';
+import { pull, settle } from '../../test/gestures';
 
 const LIST = 'GET /notifications/';
 const MARK = 'POST /notifications/';

@@ -7,7 +7,7 @@ import { ApplicationsScreen } from './ApplicationsScreen';
 import { ChatsScreen } from './ChatsScreen';
 import { ChatScreen } from './ChatScreen';
 import { NotificationsScreen } from './NotificationsScreen';
-import { pull, settle } from './testing';
+import { pull, settle } from '../../test/gestures';
 
 type Case = {
   name: string;

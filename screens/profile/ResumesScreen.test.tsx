@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 import type { Resume } from '../../api/types';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeResume } from '../../test/factories';
+import { pull } from '../../test/gestures';
 import { renderScreen } from '../../test/render';
 import { ResumesScreen, countLineOf, resumeSummaryOf } from './ResumesScreen';
 
@@ -26,10 +25,7 @@ function answerAlerts(buttonText: string) {
   });
 }
 
-async function pullToRefresh() {
-  const control = screen.getByTestId('resumes.list').props.refreshControl as ReactElement<RefreshControlProps>;
-  await act(async () => control.props.onRefresh?.());
-}
+const pullToRefresh = () => pull('resumes.list');
 
 describe('count line and bottom button', () => {
   test.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeVacancy } from '../../test/factories';
 import { renderScreen } from '../../test/render';
-import { pullToRefresh, savedHearts } from './listTestKit';
+import { pull, savedHearts } from '../../test/gestures';
 import { SavedScreen } from './SavedScreen';
 
 const SAVED = 'GET /saved/';
@@ -67,7 +67,7 @@ describe('SavedScreen', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
 
     fetch.on(SAVED, { body: [] });
-    await pullToRefresh('saved.list');
+    await pull('saved.list');
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();
   });
@@ -99,7 +99,7 @@ describe('SavedScreen', () => {
     await screen.findByText('Повар');
     const stale = deferred<Reply>();
     fetch.on(SAVED, () => stale.promise);
-    await pullToRefresh('saved.list');
+    await pull('saved.list');
     await fireEvent.press(screen.getByLabelText('Убрать из избранного'));
     await act(async () => stale.resolve({ body: [vacancy] }));
     expect(screen.queryByText('Повар')).toBeNull();

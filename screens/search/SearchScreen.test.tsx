@@ -4,7 +4,7 @@ import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
 import { makeDictionaries, makePage, makeVacancy } from '../../test/factories';
 import { renderScreen } from '../../test/render';
-import { pullToRefresh, reachEnd, savedHearts, tick, unsavedHearts } from './listTestKit';
+import { pull, reachEnd, savedHearts, advance, unsavedHearts } from '../../test/gestures';
 import { SearchScreen } from './SearchScreen';
 
 const SEARCH = 'GET /vacancies/';
@@ -25,7 +25,7 @@ function searchFetch(results: Vacancy[] = named('Повар', 'Курьер')) {
 
 async function start(fetch = searchFetch(), signedIn = true) {
   const view = await renderScreen('Поиск', SearchScreen, { fetch, signedIn });
-  await tick(350);
+  await advance(350);
   return view;
 }
 
@@ -43,9 +43,9 @@ describe('debounced search', () => {
   test('the first page of all vacancies comes 350 ms after start', async () => {
     const fetch = searchFetch();
     await renderScreen('Поиск', SearchScreen, { fetch });
-    await tick(349);
+    await advance(349);
     expect(fetch.callsTo(SEARCH)).toHaveLength(0);
-    await tick(1);
+    await advance(1);
     expect(fetch.callsTo(SEARCH).map(rawQuery)).toEqual(['page=1&page_size=20']);
     expect(await screen.findByText('Повар')).toBeTruthy();
     expect(screen.getByText('57 вакансий найдено')).toBeTruthy();
@@ -65,13 +65,13 @@ describe('debounced search', () => {
 
     for (const text of [' п', ' по', ' пов', ' пова', ' повар', ' повар ']) {
       await fireEvent.changeText(searchBox(), text);
-      await tick(200);
+      await advance(200);
     }
     // The filters' own 350 ms never ran out: every keystroke started the wait again.
     expect(fetch.callsTo(SEARCH)).toHaveLength(1);
-    await tick(149);
+    await advance(149);
     expect(fetch.callsTo(SEARCH)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     const calls = fetch.callsTo(SEARCH);
     expect(calls).toHaveLength(2);
     expect(rawQuery(calls[1])).toBe(
@@ -89,9 +89,9 @@ describe('debounced search', () => {
     });
     await renderScreen('Поиск', SearchScreen, { fetch });
     await type('java');
-    await tick(350);
+    await advance(350);
     await type('python');
-    await tick(350);
+    await advance(350);
     expect([...answers.keys()]).toEqual(['java', 'python']);
 
     await act(async () => answers.get('python')!.resolve({ body: makePage(named('Python-разработчик'), { count: 3 }) }));
@@ -111,7 +111,7 @@ describe('debounced search', () => {
     await fireEvent.press(screen.getByLabelText('Показать вакансии'));
     await fireEvent.press(screen.getByLabelText('Фильтры'));
     await fireEvent.press(screen.getByLabelText('Сбросить'));
-    await tick(1000);
+    await advance(1000);
     expect(fetch.callsTo(SEARCH)).toHaveLength(1);
 
     await fireEvent.press(screen.getByLabelText('Фильтры'));
@@ -119,14 +119,14 @@ describe('debounced search', () => {
     await fireEvent.press(screen.getByLabelText('Показать вакансии'));
     expect(screen.queryByText('Показать вакансии')).toBeNull();
     expect(screen.getByTestId('search.filter_dot')).toBeTruthy();
-    await tick(350);
+    await advance(350);
     expect(rawQuery(fetch.callsTo(SEARCH)[1])).toBe('page=1&page_size=20&work_format=hybrid');
 
     await fireEvent.press(screen.getByLabelText('Фильтры, выбрано: 1'));
     await fireEvent.press(screen.getByLabelText('Сбросить'));
     expect(screen.queryByText('Показать вакансии')).toBeNull();
     expect(screen.queryByTestId('search.filter_dot')).toBeNull();
-    await tick(350);
+    await advance(350);
     expect(fetch.callsTo(SEARCH).map(rawQuery)).toEqual([
       'page=1&page_size=20',
       'page=1&page_size=20&work_format=hybrid',
@@ -138,10 +138,10 @@ describe('debounced search', () => {
     const fetch = searchFetch();
     await start(fetch);
     await type('повар');
-    await tick(100);
-    await pullToRefresh('search.results');
+    await advance(100);
+    await pull('search.results');
     expect(fetch.callsTo(SEARCH).map((c) => c.query.get('q'))).toEqual([null, 'повар']);
-    await tick(1000);
+    await advance(1000);
     expect(fetch.callsTo(SEARCH)).toHaveLength(2);
     expect(screen.getByTestId('search.results').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -151,7 +151,7 @@ describe('debounced search', () => {
     const { unmount } = await renderScreen('Поиск', SearchScreen, { fetch });
     await type('повар');
     await unmount();
-    await tick(1000);
+    await advance(1000);
     expect(fetch.callsTo(SEARCH)).toHaveLength(0);
   });
 });
@@ -196,7 +196,7 @@ describe('paging', () => {
     );
     await start(fetch);
     await type('повар');
-    await tick(350);
+    await advance(350);
     await reachEnd('search.results');
     expect(fetch.callsTo(SEARCH).map((c) => c.query.get('page'))).toEqual(['1', '1']);
     await act(async () => slow.resolve({ body: makePage([]) }));
@@ -207,7 +207,7 @@ describe('paging', () => {
     fetch.on(SEARCH, (req) => ({ body: makePage(named(`${req.query.get('q')} ${req.query.get('page')}`), { count: 40, next: 'p' }) }));
     await start(fetch);
     await type('повар');
-    await tick(350);
+    await advance(350);
     await type('повар-кондитер');
     await reachEnd('search.results');
     expect(rawQuery(fetch.callsTo(SEARCH)[2])).toBe('q=%D0%BF%D0%BE%D0%B2%D0%B0%D1%80&page=2&page_size=20');
@@ -224,7 +224,7 @@ describe('failures and the empty list', () => {
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
 
     fetch.on(SEARCH, { body: makePage([]) });
-    await pullToRefresh('search.results');
+    await pull('search.results');
     expect(fetch.callsTo(SEARCH)).toHaveLength(2);
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
@@ -234,12 +234,12 @@ describe('failures and the empty list', () => {
     const fetch = searchFetch();
     await renderScreen('Поиск', SearchScreen, { fetch });
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
-    await tick(350);
+    await advance(350);
     expect(screen.getByText('Повар')).toBeTruthy();
 
     fetch.on(SEARCH, { status: 503, body: { detail: 'Сервис временно недоступен' } });
     await type('курьер');
-    await tick(350);
+    await advance(350);
     expect(screen.queryByText('Повар')).toBeNull();
     expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
@@ -259,7 +259,7 @@ describe('failures and the empty list', () => {
     expect(screen.getByText('стр. 2')).toBeTruthy();
 
     await type('курьер');
-    await tick(350);
+    await advance(350);
     expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
     await reachEnd('search.results');
     expect(fetch.callsTo(SEARCH).map((c) => `${c.query.get('q') ?? ''}:${c.query.get('page')}`)).toEqual([
@@ -270,7 +270,7 @@ describe('failures and the empty list', () => {
 
     // Once page 1 of the query comes, paging goes on from it.
     fetch.on(SEARCH, (req) => ({ body: makePage(named(`курьер ${req.query.get('page')}`), { count: 60, next: 'p' }) }));
-    await pullToRefresh('search.results');
+    await pull('search.results');
     await reachEnd('search.results');
     expect(fetch.callsTo(SEARCH).slice(3).map((c) => c.query.get('page'))).toEqual(['1', '2']);
   });
@@ -294,7 +294,7 @@ describe('history', () => {
     const fetch = searchFetch();
     await start(fetch);
     await remember(text);
-    await tick(350);
+    await advance(350);
     expect(fetch.callsTo(SEARCH)[1].query.get('q')).toBe(text);
     expect(await stored()).toEqual(history);
   });
@@ -306,7 +306,7 @@ describe('history', () => {
 
     expect(screen.queryByText('История поиска')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Очистить запрос'));
-    await tick(350);
+    await advance(350);
     expect(screen.getByText('История поиска')).toBeTruthy();
     const chips = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(chips.filter((l) => ['сварщик', 'бариста', 'курьер', 'водитель', 'Повар'].includes(l))).toEqual([
@@ -327,7 +327,7 @@ describe('history', () => {
     expect(screen.queryByText('История поиска')).toBeNull();
     await act(async () => {});
     expect(await stored()).toEqual(['курьер', 'бариста']);
-    await tick(350);
+    await advance(350);
     expect(fetch.callsTo(SEARCH)[1].query.get('q')).toBe('курьер');
   });
 
@@ -377,15 +377,15 @@ describe('saving from the list', () => {
     // A pull-to-refresh leaves; its answer still shows the vacancy unsaved.
     const reload = deferred<Reply>();
     fetch.on(SEARCH, () => reload.promise).on('POST /saved/', { status: 201, body: {} });
-    await pullToRefresh('search.results');
+    await pull('search.results');
     await fireEvent.press(unsavedHearts()[0]);
-    await tick(0);
+    await advance(0);
     expect(savedHearts()).toHaveLength(1);
     await act(async () => reload.resolve({ body: makePage([{ ...vacancy, is_saved: false }]) }));
     expect(savedHearts()).toHaveLength(1);
     // A later load is the server's own word again.
     fetch.on(SEARCH, { body: makePage([{ ...vacancy, is_saved: false }]) });
-    await pullToRefresh('search.results');
+    await pull('search.results');
     expect(unsavedHearts()).toHaveLength(1);
   });
 

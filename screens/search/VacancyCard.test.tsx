@@ -3,7 +3,7 @@ import * as format from '../../ui/format';
 import { recordingFetch, deferred, type Reply } from '../../test/fetch';
 import { makePage, makeVacancy } from '../../test/factories';
 import { renderScreen } from '../../test/render';
-import { pullToRefresh, reachEnd, tick } from './listTestKit';
+import { pull, reachEnd, advance } from '../../test/gestures';
 import { SearchScreen } from './SearchScreen';
 import { VacancyCard } from './VacancyCard';
 
@@ -97,7 +97,7 @@ describe('VacancyCard in a growing list', () => {
       'POST /saved/': { status: 201, body: {} },
     });
     await renderScreen('Поиск', SearchScreen, { fetch });
-    await tick(350);
+    await advance(350);
     const before = [draws(at(1)), draws(at(2))];
     expect(before.every((n) => n >= 1)).toBe(true);
 
@@ -115,7 +115,7 @@ describe('VacancyCard in a growing list', () => {
     fetch.on('GET /vacancies/', {
       body: makePage([{ ...first[0] }, { ...first[1], is_saved: true }], { count: 2, next: null }),
     });
-    await pullToRefresh('search.results');
+    await pull('search.results');
     expect(screen.getAllByLabelText('Убрать из избранного')).toHaveLength(1);
     expect([draws(at(1)), draws(at(2))]).toEqual(shown);
   });

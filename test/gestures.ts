@@ -1,4 +1,4 @@
-// Small helpers of this folder's screen tests.
+// Time passing and list gestures, as every screen test needs them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -22,3 +22,7 @@ export async function pull(target: string | TestInstance): Promise<void> {
 export async function reachEnd(testID: string): Promise<void> {
   await fireEvent(screen.getByTestId(testID), 'endReached', { distanceFromEnd: 0 });
 }
+
+/** Hearts of the shown vacancy cards, by their spoken state. */
+export const savedHearts = () => screen.queryAllByLabelText('Убрать из избранного');
+export const unsavedHearts = () => screen.queryAllByLabelText('Сохранить вакансию');
