@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../api/AuthProvider';
 import { checkApiUrl } from '../api/config';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { navigationRef } from './navigation';
@@ -49,9 +50,12 @@ export function App() {
   }
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <AppContent />
-      </AuthProvider>
+      {/* The last net: a fault outside every screen still gets a face, never a blank page. */}
+      <ErrorBoundary>
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

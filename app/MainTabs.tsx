@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../api/AuthProvider';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { SavedScreen } from '../screens/search/SavedScreen';
@@ -75,7 +76,7 @@ export function MainTabs() {
   };
 
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={screenOptions} screenLayout={screenBoundary}>
       <Tab.Screen
         name="Поиск"
         component={SearchScreen}

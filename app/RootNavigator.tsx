@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAuth } from '../api/AuthProvider';
 import { C } from '../ui/theme';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { HeaderBack } from '../ui/HeaderBack';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
 import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
@@ -60,7 +61,7 @@ export function RootNavigator() {
   const { loading } = useAuth();
   if (loading) return <Splash />;
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS}>
+    <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS} screenLayout={screenBoundary}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} options={{ title: 'Вакансия' }} />
       <Stack.Screen name="ApplicationDetail" component={ApplicationDetailScreen} options={{ title: 'Отклик' }} />
