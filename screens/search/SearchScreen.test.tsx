@@ -290,6 +290,8 @@ describe('history', () => {
     ['one character: searched, not remembered', 'я', null],
     ['only spaces', '    ', null],
     ['two characters', 'it', ['it']],
+    ['100 characters, the longest kept', 'я'.repeat(100), ['я'.repeat(100)]],
+    ['101 characters (a pasted text): searched, not remembered', 'я'.repeat(101), null],
   ])('%s', async (_case, text, history) => {
     const fetch = searchFetch();
     await start(fetch);

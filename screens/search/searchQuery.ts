@@ -103,14 +103,16 @@ export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 export const HISTORY_KEY = 'kalvora_search_history';
 export const HISTORY_LIMIT = 5;
 const MIN_QUERY_LENGTH = 2;
+// A pasted page of text is searched for, but it should not become a chip.
+const MAX_QUERY_LENGTH = 100;
 
 /**
  * The history after remembering a text: trimmed, at the front, without an equal older entry
- * (exact comparison), at most five. Null when the text is too short to remember.
+ * (exact comparison), at most five. Null when the text is too short or too long to remember.
  */
 export function withRemembered(history: readonly string[], text: string | null | undefined): string[] | null {
   const entry = (text ?? '').trim();
-  if (entry.length < MIN_QUERY_LENGTH) return null;
+  if (entry.length < MIN_QUERY_LENGTH || entry.length > MAX_QUERY_LENGTH) return null;
   return [entry, ...history.filter((old) => old !== entry)].slice(0, HISTORY_LIMIT);
 }
 
@@ -122,7 +124,9 @@ export async function readHistory(): Promise<string[]> {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) return [];
     // A hand-edited or older value must not break the chips.
-    return value.filter((item): item is string => typeof item === 'string' && item !== '').slice(0, HISTORY_LIMIT);
+    return value
+      .filter((item): item is string => typeof item === 'string' && item !== '' && item.length <= MAX_QUERY_LENGTH)
+      .slice(0, HISTORY_LIMIT);
   } catch {
     return [];
   }
