@@ -1,5 +1,6 @@
 import { api, ApiError, CONNECTION_MESSAGE, GENERIC_MESSAGE, encodeQuery, isTextAnswer, setTransport, type Query } from './client';
 import { overrideSettings } from './config';
+import { holdSession, onSessionEnded } from './session';
 import { getToken, setToken } from './token';
 import { nodeFetch } from '../test/nodeFetch';
 import { startTestServer } from '../test/server';
@@ -141,12 +142,53 @@ describe('401', () => {
   test.each([
     ['with a body', '{"detail":"Недействительный токен."}', 'Недействительный токен.'],
     ['without a body', '', GENERIC_MESSAGE],
-  ])('removes the stored token before the caller sees the error (%s)', async (_n, text, message) => {
-    await setToken('old');
+  ])('to the session\'s token: removes it before the caller sees the error (%s)', async (_n, text, message) => {
+    await setToken('current');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
     server.reply(401, text);
-    const error = await failure(api('/me/', { token: 'explicit' }));
+    const error = await failure(api('/me/'));
+    stop();
     expect(error.message).toBe(message);
     expect(await getToken()).toBeNull();
+    expect(ended).toHaveBeenCalledWith('current');
+  });
+
+  test('to a request made with an older token: nothing changes, the newer stored token stays', async () => {
+    await setToken('newer');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    server.reply(401, '{"detail":"Недействительный токен."}');
+    await failure(api('/me/', { token: 'older' }));
+    stop();
+    expect(await getToken()).toBe('newer');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('two refusals of the same token end the session once', async () => {
+    await setToken('current');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    server.reply(401, '');
+    await Promise.all([failure(api('/me/')), failure(api('/saved/'))]);
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('while signed out no request carries the kept token', async () => {
+    await setToken('kept-for-later');
+    holdSession(null);
+    server.reply(200, '{}');
+    await api('/vacancies/');
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(await getToken()).toBe('kept-for-later');
+  });
+
+  test.each([['abc\ndef'], ['with space'], ['токен']])('a stored token that cannot go in a header (%p) is not sent', async (bad) => {
+    await setToken(bad);
+    server.reply(200, '{}');
+    await api('/vacancies/');
+    expect(server.seen[0].headers.authorization).toBeUndefined();
   });
 
   test.each([400, 403, 404, 500])('status %i keeps the stored token', async (status) => {

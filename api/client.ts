@@ -1,5 +1,5 @@
 import { checkApiUrl, getSettings } from './config';
-import { getToken, setToken } from './token';
+import { refusedToken, sessionToken } from './session';
 
 export const CONNECTION_MESSAGE = 'Нет соединения с сервером. Проверьте интернет.';
 export const GENERIC_MESSAGE = 'Что-то пошло не так. Попробуйте ещё раз.';
@@ -24,7 +24,7 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type ApiOptions = {
   method?: Method;
   body?: unknown;
-  /** Auth token; when absent or null the stored token is used. */
+  /** Auth token; when absent or null the session's token is used (none while signed out). */
   token?: string | null;
   query?: Query;
 };
@@ -103,7 +103,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const headers: Record<string, string> = { Accept: 'application/json' };
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
-  const token = options.token ?? (await getToken());
+  const token = options.token ?? (await sessionToken());
   if (token) headers.Authorization = 'Token ' + token;
 
   const controller = new AbortController();
@@ -133,7 +133,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const { value, json } = decode(text);
   if (response.status >= 200 && response.status <= 299) return value as T;
 
-  if (response.status === 401) await setToken(null);
+  if (response.status === 401 && token) await refusedToken(token);
   throw new ApiError(withoutToken(errorMessage(value, json), token), response.status, value);
 }
 
