@@ -1,13 +1,11 @@
 // What the sign-in and registration screens share: the frame of a header-less modal, the legal
-// links of the site, the server's per-field messages and leaving the sign-in flow.
+// links of the site, the error line and leaving the sign-in flow.
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { errorText } from '../../api/client';
-import { firstMessagesOf } from '../../api/fieldErrors';
 import { siteUrl } from '../../api/config';
 import { C, WHITE } from '../../ui/theme';
 
@@ -95,24 +93,14 @@ export function InlineLink({ title, onPress }: { title: string; onPress: (() => 
   );
 }
 
-/**
- * The error line under the form: the failure's message, unless it only repeats a message already
- * shown under its field (a refusal of one field).
- */
-export function lineBesideFields(message: string, shown: Partial<Record<string, string>>): string {
-  return Object.values(shown).includes(message) ? '' : message;
-}
-
-/**
- * What a refused sign-in or registration shows: the first message of each of `fields` under
- * its field, and the error line unless it only repeats one of them.
- */
-export function refusalOf<F extends string>(
-  failure: unknown,
-  fields: readonly F[],
-): { fields: Partial<Record<F, string>>; line: string } {
-  const shown = firstMessagesOf(failure, fields);
-  return { fields: shown, line: lineBesideFields(errorText(failure), shown) };
+/** The form's error line above its button: a local objection or the server's message. */
+export function ErrorLine({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
 }
 
 const AUTH_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Login', 'Register']);
@@ -143,7 +131,6 @@ export function goBackOrHome<K extends 'Login' | 'Register'>(navigation: StackSc
 export const authStyles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800', color: C.text, textAlign: 'center', lineHeight: 32 },
   subtitle: { fontSize: 15, color: C.muted, textAlign: 'center', marginTop: 8, marginBottom: 24, lineHeight: 21 },
-  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
   linkStrong: { fontSize: 15, fontWeight: '700', color: C.primary, textAlign: 'center' },
   linkMuted: { fontSize: 15, color: C.muted, textAlign: 'center' },
   linkBox: { alignSelf: 'center', marginTop: 18 },
@@ -156,4 +143,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 24, paddingTop: 28 },
   inlineLink: { fontWeight: '700', color: C.primary },
+  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
 });
