@@ -5,7 +5,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { useFormSend } from '../../data/useFormSend';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { AuthFrame, ErrorLine, InlineLink, authStyles, goBackOrHome, leaveAuth, useSiteLinks } from './authParts';
+import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 const FIELDS = ['email', 'password'] as const;
 
@@ -16,7 +16,6 @@ function loginProblem(email: string, password: string): string | null {
 
 export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
   const { signIn } = useAuth();
-  const links = useSiteLinks();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
@@ -79,13 +78,7 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
         <Text style={authStyles.linkMuted}>Смотреть вакансии без входа</Text>
       </Pressable>
 
-      <Text style={styles.legal}>
-        {'Входя в приложение, вы принимаете '}
-        <InlineLink title="условия использования" onPress={links.openTerms} />
-        {' и '}
-        <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
-        {links.host ? ' ' + links.host : ''}
-      </Text>
+      <LegalText lead="Входя в приложение, вы принимаете" style={styles.legal} />
     </AuthFrame>
   );
 }

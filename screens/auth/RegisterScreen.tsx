@@ -6,7 +6,7 @@ import type { RegisterBody } from '../../api/types';
 import { useFormSend } from '../../data/useFormSend';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { AuthFrame, ErrorLine, InlineLink, authStyles, goBackOrHome, leaveAuth, useSiteLinks } from './authParts';
+import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 type Form = { email: string; password: string; first_name: string; last_name: string };
 type Field = keyof Form;
@@ -37,7 +37,6 @@ function registerBody(form: Form): RegisterBody {
 
 export function RegisterScreen({ navigation, route }: StackScreenProps<'Register'>) {
   const { signUp } = useAuth();
-  const links = useSiteLinks();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { submit, sending, error, fieldErrors } = useFormSend({
@@ -109,13 +108,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
           thumbColor={WHITE}
           accessibilityLabel={TERMS_LABEL}
         />
-        <Text style={styles.termsText}>
-          {'Я принимаю '}
-          <InlineLink title="условия использования" onPress={links.openTerms} />
-          {' и '}
-          <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
-          {links.host ? ' ' + links.host : ''}
-        </Text>
+        <LegalText lead="Я принимаю" style={styles.termsText} />
       </View>
 
       <ErrorLine message={error} />

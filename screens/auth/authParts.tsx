@@ -2,6 +2,7 @@
 // links of the site, the error line and leaving the sign-in flow.
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,7 @@ function open(url: string): void {
   });
 }
 
-export type SiteLinks = {
+type SiteLinks = {
   /** The site's domain, shown as text; empty without a usable site address. */
   host: string;
   /** Openers of the legal pages; null when there is no site address (the links are hidden). */
@@ -71,7 +72,7 @@ export type SiteLinks = {
   openPrivacy: (() => void) | null;
 };
 
-export function useSiteLinks(): SiteLinks {
+function useSiteLinks(): SiteLinks {
   return useMemo(() => {
     const site = siteUrl();
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
@@ -84,11 +85,28 @@ export function useSiteLinks(): SiteLinks {
 }
 
 /** A link inside a flowing text; plain text when there is nothing to open. */
-export function InlineLink({ title, onPress }: { title: string; onPress: (() => void) | null }) {
+function InlineLink({ title, onPress }: { title: string; onPress: (() => void) | null }) {
   if (!onPress) return <Text>{title}</Text>;
   return (
     <Text style={styles.inlineLink} onPress={onPress} accessibilityRole="link">
       {title}
+    </Text>
+  );
+}
+
+/**
+ * One flowing text: `lead`, the links to the terms and the privacy policy, and the site's domain;
+ * the links are plain words when there is no site address.
+ */
+export function LegalText({ lead, style }: { lead: string; style: StyleProp<TextStyle> }) {
+  const links = useSiteLinks();
+  return (
+    <Text style={style}>
+      {lead + ' '}
+      <InlineLink title="условия использования" onPress={links.openTerms} />
+      {' и '}
+      <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
+      {links.host ? ' ' + links.host : ''}
     </Text>
   );
 }
