@@ -74,7 +74,7 @@ describe('operations', () => {
     const fetch = recordingFetch({ 'POST /auth/login/': { body: { token: 'new', user: makeUser() } } });
     await mount();
     await act(async () => {
-      await auth.signIn!('a@b.ru', 'secret');
+      await auth.signIn('a@b.ru', 'secret');
     });
     expect(fetch.calls[0].body).toEqual({ email: 'a@b.ru', password: 'secret' });
     expect(fetch.calls[0].headers.Authorization).toBeUndefined();
@@ -87,7 +87,7 @@ describe('operations', () => {
     await mount();
     let error: unknown;
     await act(async () => {
-      error = await auth.signIn!('a@b.ru', 'bad').catch((e: unknown) => e);
+      error = await auth.signIn('a@b.ru', 'bad').catch((e: unknown) => e);
     });
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe('Неверный e-mail или пароль.');
@@ -100,7 +100,7 @@ describe('operations', () => {
     await mount();
     const body = { email: 'a@b.ru', password: 'p', first_name: 'А', last_name: 'Б', accept_terms: true as const };
     await act(async () => {
-      await auth.signUp!(body);
+      await auth.signUp(body);
     });
     expect(fetch.calls[0].body).toEqual(body);
     expect(auth.token).toBe('n');
@@ -112,7 +112,7 @@ describe('operations', () => {
     await mount();
     fetch.on('GET /me/', { status: 500, body: {} });
     await act(async () => {
-      await auth.refreshUser!().catch(() => undefined);
+      await auth.refreshUser().catch(() => undefined);
     });
     expect(auth.user?.first_name).toBe('Олег');
   });
@@ -125,7 +125,7 @@ describe('operations', () => {
       throw new TypeError('offline');
     });
     await act(async () => {
-      await auth.signOut!();
+      await auth.signOut();
     });
     expect(fetch.callsTo('POST /auth/logout/')[0].headers.Authorization).toBe('Token t1');
     expect(auth.token).toBeNull();
@@ -133,8 +133,15 @@ describe('operations', () => {
     expect(await getToken()).toBeNull();
   });
 
-  test('outside the provider: loading, no operations', async () => {
+  test('outside the provider: still loading; operations that need a session refuse without a request', async () => {
+    const fetch = recordingFetch();
     await render(<Probe />);
-    expect(auth).toEqual({ token: null, user: null, loading: true });
+    expect(auth).toMatchObject({ token: null, user: null, loading: true });
+    const body = { email: 'a@b.ru', password: 'p', first_name: 'А', last_name: '', accept_terms: true as const };
+    await expect(auth.signIn('a@b.ru', 'secret')).rejects.toThrow('AuthProvider');
+    await expect(auth.signUp(body)).rejects.toThrow('AuthProvider');
+    await expect(auth.refreshUser()).rejects.toThrow('AuthProvider');
+    await expect(auth.signOut()).resolves.toBeUndefined();
+    expect(fetch.calls).toHaveLength(0);
   });
 });

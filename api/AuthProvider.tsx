@@ -8,16 +8,34 @@ export type AuthState = {
   token: string | null;
   user: User | null;
   loading: boolean;
-  signIn?: (email: string, password: string) => Promise<AuthAnswer>;
-  signUp?: (body: RegisterBody) => Promise<AuthAnswer>;
-  refreshUser?: () => Promise<void>;
-  signOut?: () => Promise<void>;
+  signIn: (email: string, password: string) => Promise<AuthAnswer>;
+  signUp: (body: RegisterBody) => Promise<AuthAnswer>;
+  refreshUser: () => Promise<void>;
+  signOut: () => Promise<void>;
 };
 
-type Record_ = { token: string | null; user: User | null; loading: boolean };
+/** Who is signed in: the part of the state the operations change. */
+type Session = { token: string | null; user: User | null; loading: boolean };
 
-const OUTSIDE: AuthState = { token: null, user: null, loading: true };
-const AuthContext = createContext<AuthState>(OUTSIDE);
+const NO_PROVIDER = 'AuthProvider is missing above this screen';
+const refuse = async (): Promise<never> => {
+  throw new Error(NO_PROVIDER);
+};
+
+/**
+ * What a reader outside the provider gets: still restoring, so nothing acts on it; operations that
+ * would need a session refuse, and signing out has nothing to undo.
+ */
+export const OUTSIDE_PROVIDER: AuthState = {
+  token: null,
+  user: null,
+  loading: true,
+  signIn: refuse,
+  signUp: refuse,
+  refreshUser: refuse,
+  signOut: async () => {},
+};
+const AuthContext = createContext<AuthState>(OUTSIDE_PROVIDER);
 
 /** Only a refusal of the token itself means the stored session is gone for good. */
 function tokenRefused(error: unknown): boolean {
@@ -25,7 +43,7 @@ function tokenRefused(error: unknown): boolean {
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const [record, setRecord] = useState<Record_>({ token: null, user: null, loading: true });
+  const [session, setSession] = useState<Session>({ token: null, user: null, loading: true });
   const restored = useRef(false);
 
   useEffect(() => {
@@ -34,23 +52,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     (async () => {
       const stored = await getToken();
       if (!stored) {
-        setRecord({ token: null, user: null, loading: false });
+        setSession({ token: null, user: null, loading: false });
         return;
       }
       try {
         const user = await getMe(stored);
-        setRecord({ token: stored, user, loading: false });
+        setSession({ token: stored, user, loading: false });
       } catch (error) {
         // Without an answer, or with a server fault, the session is kept for the next launch.
         if (tokenRefused(error)) await setToken(null);
-        setRecord({ token: null, user: null, loading: false });
+        setSession({ token: null, user: null, loading: false });
       }
     })();
   }, []);
 
   const enter = useCallback(async (answer: AuthAnswer) => {
     await setToken(answer.token);
-    setRecord({ token: answer.token, user: answer.user, loading: false });
+    setSession({ token: answer.token, user: answer.user, loading: false });
     return answer;
   }, []);
 
@@ -62,7 +80,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const refreshUser = useCallback(async () => {
     const user = await getMe();
-    setRecord((current) => ({ ...current, user }));
+    setSession((current) => ({ ...current, user }));
   }, []);
 
   const signOut = useCallback(async () => {
@@ -72,12 +90,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // Signing out must work without the server.
     }
     await setToken(null);
-    setRecord({ token: null, user: null, loading: false });
+    setSession({ token: null, user: null, loading: false });
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ ...record, signIn, signUp, refreshUser, signOut }),
-    [record, signIn, signUp, refreshUser, signOut],
+    () => ({ ...session, signIn, signUp, refreshUser, signOut }),
+    [session, signIn, signUp, refreshUser, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -22,8 +22,9 @@ export type RootStackParamList = {
   ResumeForm: { resume?: Resume } | undefined;
   PostHub: undefined;
   MyVacancies: undefined;
-  VacancyForm: { vacancyId?: VacancyId } | undefined;
-  CompanyForm: { onDone?: (company: Company) => void } | undefined;
+  /** `createdCompany`: a company the company form just created, to be listed and chosen. */
+  VacancyForm: { vacancyId?: VacancyId; createdCompany?: Company } | undefined;
+  CompanyForm: undefined;
   FreelanceForm: undefined;
   MyFreelance: undefined;
   Login: undefined;

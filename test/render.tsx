@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { AuthProvider, useAuth, type AuthState } from '../api/AuthProvider';
+import { AuthProvider, OUTSIDE_PROVIDER, useAuth, type AuthState } from '../api/AuthProvider';
 import { setToken } from '../api/token';
 import type { User } from '../api/types';
 import type { MainTabParamList, RootStackParamList } from '../app/routes';
@@ -37,7 +37,7 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`экран ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-let latestAuth: AuthState = { token: null, user: null, loading: true };
+let latestAuth: AuthState = OUTSIDE_PROVIDER;
 function AuthProbe({ children, block = true }: { children?: React.ReactNode; block?: boolean }) {
   latestAuth = useAuth();
   if (block && latestAuth.loading) return null;

@@ -2,55 +2,30 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
+import { useFormSend } from '../../data/useFormSend';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { useSendGuard } from '../../ui/useSendGuard';
-import {
-  AuthFrame,
-  InlineLink,
-  authStyles,
-  goBackOrHome,
-  leaveAuth,
-  refusalOf,
-  useSiteLinks,
-} from './authParts';
+import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 const FIELDS = ['email', 'password'] as const;
-type Field = (typeof FIELDS)[number];
+
+/** Only the e-mail is trimmed: a password of spaces is still a password. */
+function loginProblem(email: string, password: string): string | null {
+  return email.trim() === '' || password === '' ? 'Введите email и пароль.' : null;
+}
 
 export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
   const { signIn } = useAuth();
-  const links = useSiteLinks();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const { sending: busy, isBusy, guard } = useSendGuard();
   const passwordRef = useRef<TextInput>(null);
-
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors({});
-    const address = email.trim();
-    if (address === '' || password === '') {
-      setError('Введите email и пароль.');
-      return;
-    }
-    if (!signIn) return;
-    try {
-      await guard(async () => {
-        await signIn(address, password);
-        leaveAuth(navigation, route.key);
-      });
-    } catch (failure) {
-      const refusal = refusalOf(failure, FIELDS);
-      setFieldErrors(refusal.fields);
-      setError(refusal.line);
-    }
-  }, [email, password, signIn, navigation, route.key, isBusy, guard]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const submit = useCallback(() => void send(), [send]);
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: FIELDS,
+    check: () => loginProblem(email, password),
+    send: () => signIn(email.trim(), password),
+    onSent: () => leaveAuth(navigation, route.key),
+    closes: true,
+  });
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);
   const openRegister = useCallback(() => navigation.navigate('Register'), [navigation]);
@@ -93,12 +68,8 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
         inputRef={passwordRef}
         error={fieldErrors.password}
       />
-      {error ? (
-        <Text style={authStyles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      <PrimaryButton title="Войти" onPress={submit} loading={busy} />
+      <ErrorLine message={error} />
+      <PrimaryButton title="Войти" onPress={submit} loading={sending} />
 
       <Pressable onPress={openRegister} accessibilityRole="link" hitSlop={8} style={authStyles.linkBox}>
         <Text style={authStyles.linkStrong}>Нет аккаунта? Создать</Text>
@@ -107,13 +78,7 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
         <Text style={authStyles.linkMuted}>Смотреть вакансии без входа</Text>
       </Pressable>
 
-      <Text style={styles.legal}>
-        {'Входя в приложение, вы принимаете '}
-        <InlineLink title="условия использования" onPress={links.openTerms} />
-        {' и '}
-        <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
-        {links.host ? ' ' + links.host : ''}
-      </Text>
+      <LegalText lead="Входя в приложение, вы принимаете" style={styles.legal} />
     </AuthFrame>
   );
 }

@@ -2,18 +2,11 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
+import type { RegisterBody } from '../../api/types';
+import { useFormSend } from '../../data/useFormSend';
 import { Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { useSendGuard } from '../../ui/useSendGuard';
-import {
-  AuthFrame,
-  InlineLink,
-  authStyles,
-  goBackOrHome,
-  leaveAuth,
-  refusalOf,
-  useSiteLinks,
-} from './authParts';
+import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 type Form = { email: string; password: string; first_name: string; last_name: string };
 type Field = keyof Form;
@@ -22,52 +15,42 @@ const EMPTY_FORM: Form = { email: '', password: '', first_name: '', last_name: '
 const FIELDS: readonly Field[] = ['email', 'password', 'first_name', 'last_name'];
 const TERMS_LABEL = 'Я принимаю условия использования и политику конфиденциальности';
 
+/** The missing fields are named before the terms. */
+function registerProblem(form: Form, termsAccepted: boolean): string | null {
+  if (form.email.trim() === '' || form.password === '' || form.first_name.trim() === '') {
+    return 'Заполните имя, email и пароль.';
+  }
+  if (!termsAccepted) return 'Примите условия использования, чтобы продолжить.';
+  return null;
+}
+
+/** Only the e-mail is trimmed; the names go as typed and an empty surname as an empty text. */
+function registerBody(form: Form): RegisterBody {
+  return {
+    email: form.email.trim(),
+    password: form.password,
+    first_name: form.first_name,
+    last_name: form.last_name,
+    accept_terms: true,
+  };
+}
+
 export function RegisterScreen({ navigation, route }: StackScreenProps<'Register'>) {
   const { signUp } = useAuth();
-  const links = useSiteLinks();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const { sending: busy, isBusy, guard } = useSendGuard();
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: FIELDS,
+    check: () => registerProblem(form, termsAccepted),
+    send: () => signUp(registerBody(form)),
+    onSent: () => leaveAuth(navigation, route.key),
+    closes: true,
+  });
 
   const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);
   const setLastName = useCallback((last_name: string) => setForm((f) => ({ ...f, last_name })), []);
   const setEmail = useCallback((email: string) => setForm((f) => ({ ...f, email })), []);
   const setPassword = useCallback((password: string) => setForm((f) => ({ ...f, password })), []);
-
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors({});
-    if (form.email.trim() === '' || form.password === '' || form.first_name.trim() === '') {
-      setError('Заполните имя, email и пароль.');
-      return;
-    }
-    if (!termsAccepted) {
-      setError('Примите условия использования, чтобы продолжить.');
-      return;
-    }
-    if (!signUp) return;
-    try {
-      await guard(async () => {
-        await signUp({
-          email: form.email.trim(),
-          password: form.password,
-          first_name: form.first_name,
-          last_name: form.last_name,
-          accept_terms: true,
-        });
-        leaveAuth(navigation, route.key);
-      });
-    } catch (failure) {
-      const refusal = refusalOf(failure, FIELDS);
-      setFieldErrors(refusal.fields);
-      setError(refusal.line);
-    }
-  }, [form, termsAccepted, signUp, navigation, route.key, isBusy, guard]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const submit = useCallback(() => void send(), [send]);
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);
 
@@ -125,21 +108,11 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
           thumbColor={WHITE}
           accessibilityLabel={TERMS_LABEL}
         />
-        <Text style={styles.termsText}>
-          {'Я принимаю '}
-          <InlineLink title="условия использования" onPress={links.openTerms} />
-          {' и '}
-          <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
-          {links.host ? ' ' + links.host : ''}
-        </Text>
+        <LegalText lead="Я принимаю" style={styles.termsText} />
       </View>
 
-      {error ? (
-        <Text style={authStyles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      <PrimaryButton title="Зарегистрироваться" onPress={submit} loading={busy} />
+      <ErrorLine message={error} />
+      <PrimaryButton title="Зарегистрироваться" onPress={submit} loading={sending} />
 
       <Pressable onPress={leave} accessibilityRole="link" hitSlop={8} style={authStyles.linkBox}>
         <Text style={authStyles.linkStrong}>Уже есть аккаунт? Войти</Text>

@@ -1,13 +1,12 @@
 // What the sign-in and registration screens share: the frame of a header-less modal, the legal
-// links of the site, the server's per-field messages and leaving the sign-in flow.
+// links of the site, the error line and leaving the sign-in flow.
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { errorText } from '../../api/client';
-import { firstMessagesOf } from '../../api/fieldErrors';
 import { siteUrl } from '../../api/config';
 import { C, WHITE } from '../../ui/theme';
 
@@ -65,7 +64,7 @@ function open(url: string): void {
   });
 }
 
-export type SiteLinks = {
+type SiteLinks = {
   /** The site's domain, shown as text; empty without a usable site address. */
   host: string;
   /** Openers of the legal pages; null when there is no site address (the links are hidden). */
@@ -73,7 +72,7 @@ export type SiteLinks = {
   openPrivacy: (() => void) | null;
 };
 
-export function useSiteLinks(): SiteLinks {
+function useSiteLinks(): SiteLinks {
   return useMemo(() => {
     const site = siteUrl();
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
@@ -86,7 +85,7 @@ export function useSiteLinks(): SiteLinks {
 }
 
 /** A link inside a flowing text; plain text when there is nothing to open. */
-export function InlineLink({ title, onPress }: { title: string; onPress: (() => void) | null }) {
+function InlineLink({ title, onPress }: { title: string; onPress: (() => void) | null }) {
   if (!onPress) return <Text>{title}</Text>;
   return (
     <Text style={styles.inlineLink} onPress={onPress} accessibilityRole="link">
@@ -96,23 +95,30 @@ export function InlineLink({ title, onPress }: { title: string; onPress: (() => 
 }
 
 /**
- * The error line under the form: the failure's message, unless it only repeats a message already
- * shown under its field (a refusal of one field).
+ * One flowing text: `lead`, the links to the terms and the privacy policy, and the site's domain;
+ * the links are plain words when there is no site address.
  */
-export function lineBesideFields(message: string, shown: Partial<Record<string, string>>): string {
-  return Object.values(shown).includes(message) ? '' : message;
+export function LegalText({ lead, style }: { lead: string; style: StyleProp<TextStyle> }) {
+  const links = useSiteLinks();
+  return (
+    <Text style={style}>
+      {lead + ' '}
+      <InlineLink title="условия использования" onPress={links.openTerms} />
+      {' и '}
+      <InlineLink title="политику конфиденциальности" onPress={links.openPrivacy} />
+      {links.host ? ' ' + links.host : ''}
+    </Text>
+  );
 }
 
-/**
- * What a refused sign-in or registration shows: the first message of each of `fields` under
- * its field, and the error line unless it only repeats one of them.
- */
-export function refusalOf<F extends string>(
-  failure: unknown,
-  fields: readonly F[],
-): { fields: Partial<Record<F, string>>; line: string } {
-  const shown = firstMessagesOf(failure, fields);
-  return { fields: shown, line: lineBesideFields(errorText(failure), shown) };
+/** The form's error line above its button: a local objection or the server's message. */
+export function ErrorLine({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
 }
 
 const AUTH_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Login', 'Register']);
@@ -143,7 +149,6 @@ export function goBackOrHome<K extends 'Login' | 'Register'>(navigation: StackSc
 export const authStyles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800', color: C.text, textAlign: 'center', lineHeight: 32 },
   subtitle: { fontSize: 15, color: C.muted, textAlign: 'center', marginTop: 8, marginBottom: 24, lineHeight: 21 },
-  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
   linkStrong: { fontSize: 15, fontWeight: '700', color: C.primary, textAlign: 'center' },
   linkMuted: { fontSize: 15, color: C.muted, textAlign: 'center' },
   linkBox: { alignSelf: 'center', marginTop: 18 },
@@ -156,4 +161,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 24, paddingTop: 28 },
   inlineLink: { fontWeight: '700', color: C.primary },
+  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
 });

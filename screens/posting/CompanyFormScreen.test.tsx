@@ -1,5 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Company } from '../../api/types';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeCompany } from '../../test/factories';
 import { deferred, recordingFetch, type Handler, type Reply } from '../../test/fetch';
 import { renderScreen } from '../../test/render';
@@ -8,6 +7,8 @@ import { CompanyFormScreen, INN_LENGTH_MESSAGE } from './CompanyFormScreen';
 import { spyAlert, stackOnMain } from './testing';
 
 afterEach(() => jest.restoreAllMocks());
+
+const CREATED = makeCompany({ id: 42, name: 'ООО «Ромашка»', can_publish_vacancies: true });
 
 const field = (label: string) => screen.getByLabelText(label);
 const create = () => fireEvent.press(screen.getByRole('button', { name: 'Создать компанию' }));
@@ -100,6 +101,15 @@ describe('CompanyFormScreen', () => {
     expect(fetch.callsTo('POST /me/companies/')).toHaveLength(1);
   });
 
+  test('a refused INN whose message is also the server’s line shows it once, under the field', async () => {
+    const message = 'Компания с таким ИНН уже есть.';
+    await open({ 'POST /me/companies/': { status: 400, body: { detail: message, errors: { inn: [message] } } } });
+    await fireEvent.changeText(field('ИНН *'), '7707083893');
+    await create();
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   test('without an answer the connection message shows above the buttons', async () => {
     await open({
       'POST /me/companies/': () => {
@@ -135,21 +145,32 @@ describe('CompanyFormScreen', () => {
     await waitFor(() => expect(alert.shown()).toEqual([{ title: 'Компания создана', message: `ООО «Ромашка»\n\n${closing}` }]));
   });
 
-  test('"OK" hands the new company to onDone and only then goes back', async () => {
+  test.each<[string, { name: string; params?: object }[], unknown, string]>([
+    ['over another screen: back to it', [{ name: 'Main' }], 'record', 'экран Main {}'],
+    [
+      'over the vacancy form: back to it with the company, its own params kept',
+      [{ name: 'Main' }, { name: 'VacancyForm', params: { vacancyId: 'v-1' } }],
+      'record',
+      `экран VacancyForm ${JSON.stringify({ vacancyId: 'v-1', createdCompany: CREATED })}`,
+    ],
+    [
+      'over the vacancy form, an answer without the record: plainly back',
+      [{ name: 'Main' }, { name: 'VacancyForm', params: { vacancyId: 'v-1' } }],
+      null,
+      `экран VacancyForm ${JSON.stringify({ vacancyId: 'v-1' })}`,
+    ],
+  ])('"OK" closes the form only then, %s', async (_case, below, answer, shown) => {
     const alert = spyAlert();
-    const company = makeCompany({ id: 42, name: 'ООО «Ромашка»', can_publish_vacancies: true });
-    const received: Company[] = [];
-    const onDone = (created: Company) => received.push(created);
-    const { nav } = await open({ 'POST /me/companies/': { status: 201, body: company } });
-    await stackOnMain(nav, 'CompanyForm', { onDone });
+    const { nav, fetch } = await open({ 'POST /me/companies/': { status: 201, body: answer === 'record' ? CREATED : answer } });
+    await act(async () => nav.reset({ index: below.length, routes: [...below, { name: 'CompanyForm' }] }));
     await fireEvent.changeText(field('ИНН *'), '7707083893');
     await create();
     await waitFor(() => expect(alert.shown()).toHaveLength(1));
-    expect(received).toEqual([]);
-    expect(screen.queryByText('экран Main {}')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Создать компанию' })).toBeTruthy();
     await alert.press('OK');
-    expect(received).toEqual([company]);
-    expect(await screen.findByText('экран Main {}')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(below.map((r) => r.name));
+    expect(fetch.calls.filter((c) => c.path !== '/me/')).toHaveLength(1);
   });
 
   test('"Отмена" goes back at once', async () => {

@@ -1,17 +1,15 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText } from '../../api/client';
 import { createCompany } from '../../api/endpoints';
 import type { Company } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { useFormSend } from '../../data/useFormSend';
 import { Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { CANCEL } from '../../ui/texts';
 import { C } from '../../ui/theme';
-import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { digitsOnly } from '../../ui/formValues';
-import { useSendGuard } from '../../ui/useSendGuard';
 import { FormError, NoteBox } from './parts';
 
 export const INN_LENGTH_MESSAGE = 'ИНН — 10 цифр для юридического лица или 12 для ИП.';
@@ -35,46 +33,44 @@ export function companyCreatedMessage(company: Company | null): string {
 const isCompany = (value: unknown): value is Company =>
   typeof value === 'object' && value !== null && (value as Company).id !== undefined && (value as Company).id !== null;
 
-export function CompanyFormScreen({ navigation, route }: StackScreenProps<'CompanyForm'>) {
+const FIELDS = ['inn', 'website', 'description'] as const;
+
+function innProblem(inn: string): string | null {
+  const length = digitsOnly(inn).length;
+  return length === 10 || length === 12 ? null : INN_LENGTH_MESSAGE;
+}
+
+/**
+ * The vacancy form under this one gets the new company as data and chooses it; anywhere else the
+ * company shows when its list next loads.
+ */
+function leaveWith(navigation: StackScreenProps<'CompanyForm'>['navigation'], created: Company | null) {
+  const { routes, index } = navigation.getState();
+  if (isCompany(created) && routes[index - 1]?.name === 'VacancyForm') {
+    navigation.popTo('VacancyForm', { createdCompany: created }, { merge: true });
+  } else {
+    navigation.goBack();
+  }
+}
+
+export function CompanyFormScreen({ navigation }: StackScreenProps<'CompanyForm'>) {
   const insets = useSafeAreaInsets();
   const [inn, setInn] = useState('');
   const [website, setWebsite] = useState('');
   const [description, setDescription] = useState('');
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  // Stays set once created, while the screen closes.
-  const { sending, isBusy, guard } = useSendGuard();
-  const onDone = route.params?.onDone;
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: FIELDS,
+    check: () => innProblem(inn),
+    send: () => createCompany({ inn: digitsOnly(inn), website: website.trim(), description: description.trim() }),
+    onSent: async (created) => {
+      await notify('Компания создана', companyCreatedMessage(created));
+      leaveWith(navigation, created);
+    },
+    closes: true,
+  });
 
   const changeInn = useCallback((text: string) => setInn(digitsOnly(text)), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors(NO_FIELD_ERRORS);
-    const digits = digitsOnly(inn);
-    if (digits.length !== 10 && digits.length !== 12) {
-      setError(INN_LENGTH_MESSAGE);
-      return;
-    }
-    let created: Company | null;
-    try {
-      created = await guard(
-        () => createCompany({ inn: digits, website: website.trim(), description: description.trim() }),
-        { holdOnSuccess: true },
-      );
-    } catch (failure) {
-      setFieldErrors(fieldErrorsOf(failure));
-      setError(errorText(failure) || 'Не удалось создать компанию.');
-      return;
-    }
-    await notify('Компания создана', companyCreatedMessage(created));
-    if (isCompany(created)) onDone?.(created);
-    navigation.goBack();
-  }, [inn, website, description, onDone, navigation, isBusy, guard]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const submit = useCallback(() => void send(), [send]);
 
   return (
     <ScrollView
@@ -93,7 +89,7 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
           onChangeText={changeInn}
           placeholder="7707083893"
           keyboardType="number-pad"
-          error={firstFieldError(fieldErrors, 'inn')}
+          error={fieldErrors.inn}
         />
         <Input
           label="Сайт"
@@ -102,7 +98,7 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
           placeholder="https://example.com"
           keyboardType="url"
           autoCapitalize="none"
-          error={firstFieldError(fieldErrors, 'website')}
+          error={fieldErrors.website}
         />
         <Input
           label="Описание компании"
@@ -111,7 +107,7 @@ export function CompanyFormScreen({ navigation, route }: StackScreenProps<'Compa
           placeholder="Чем занимается компания"
           multiline
           autoCapitalize="sentences"
-          error={firstFieldError(fieldErrors, 'description')}
+          error={fieldErrors.description}
         />
       </View>
       <FormError message={error} />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Company } from '../../api/types';
 import { makeCompany } from '../../test/factories';
 import { deferred, recordingFetch, type Handler, type Reply } from '../../test/fetch';
@@ -68,6 +68,23 @@ describe('FreelanceFormScreen', () => {
     await press('Личный заказ (без компании)');
     expect(companyRow().props.accessibilityLabel).toBe('Компания (опционально): Личный заказ');
     expect(screen.queryByText(WAITING_LINE)).toBeNull();
+  });
+
+  test('a personal order chosen before the companies came stays personal when they come', async () => {
+    const companies = deferred<Reply>();
+    spyAlert();
+    const { fetch } = await open(routes([], { 'GET /me/companies/': () => companies.promise }));
+    await fireEvent.press(companyRow());
+    await press('Личный заказ (без компании)');
+    await act(async () => companies.resolve({ body: { results: [CONFIRMED] } }));
+    await fireEvent.press(companyRow());
+    expect(screen.getByRole('button', { name: 'ООО «Вторая»' })).toBeTruthy();
+    await press('Готово');
+    expect(companyRow().props.accessibilityLabel).toBe('Компания (опционально): Личный заказ');
+    await fillRequired();
+    await post();
+    await waitFor(() => expect(fetch.callsTo('POST /me/freelance/')).toHaveLength(1));
+    expect(fetch.callsTo('POST /me/freelance/')[0].body).toMatchObject({ company_id: null });
   });
 
   test.each([
@@ -186,6 +203,17 @@ describe('FreelanceFormScreen', () => {
     expect(screen.queryByText('Проверьте заказ.')).toBeNull();
     expect(screen.queryByText('Дата в прошлом.')).toBeNull();
     expect(fetch.callsTo('POST /me/freelance/')).toHaveLength(1);
+  });
+
+  test('a refused deadline whose message is also the server’s line shows it once, under the field', async () => {
+    const message = 'Дедлайн не может быть в прошлом.';
+    await open(routes([], { 'POST /me/freelance/': { status: 400, body: { detail: message, errors: { deadline: [message] } } } }));
+    await fillRequired();
+    await type('Дедлайн (ГГГГ-ММ-ДД)', '2000-01-01');
+    await post();
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field('Дедлайн (ГГГГ-ММ-ДД)').props.value).toBe('2000-01-01');
   });
 
   test('failed loads are silent: pickers hold only the personal row, and the order can still be posted', async () => {

@@ -1,101 +1,61 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText } from '../../api/client';
-import { createFreelanceOrder, getFreelanceCategories, getMyCompanies, resultsOf } from '../../api/endpoints';
-import type { Company, FreelanceBody, NamedItem, OpaqueId } from '../../api/types';
+import { createFreelanceOrder, getFreelanceCategories, resultsOf } from '../../api/endpoints';
+import type { NamedItem } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { useOwnCompanies } from '../../data/companies';
+import { useFormSend } from '../../data/useFormSend';
+import { useLoad } from '../../data/useLoad';
 import { Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
-import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
-import { amountOrNull, digitsOnly, trimmedOrNull } from '../../ui/formValues';
-import { useSendGuard } from '../../ui/useSendGuard';
+import { digitsOnly } from '../../ui/formValues';
 import { AmountRange, FormError, SelectRow, WarningLine } from './parts';
+import {
+  START_VALUES,
+  freelanceBody,
+  freelanceProblem,
+  startCompanyOf,
+  type FreelanceFormValues,
+} from './freelanceForm';
 
-export type FreelanceFormValues = {
-  category_id: OpaqueId | null;
-  /** For display only; never sent. */
-  category_name: string;
-  company_id: OpaqueId | null;
-  title: string;
-  description: string;
-  /** Digits only. */
-  budget_from: string;
-  /** Digits only. */
-  budget_to: string;
-  deadline: string;
-};
-
-const START_VALUES: FreelanceFormValues = {
-  category_id: null,
-  category_name: '',
-  company_id: null,
-  title: '',
-  description: '',
-  budget_from: '',
-  budget_to: '',
-  deadline: '',
-};
-
+/** The server fields whose messages stand under the form's inputs. */
+const FIELDS = ['title', 'description', 'budget_from', 'deadline'] as const;
 const PERSONAL_ORDER: PickerOption = { id: null, name: 'Личный заказ (без компании)' };
 const NO_CATEGORIES: NamedItem[] = [];
 
-/** The first local objection, in the order the form checks them, or null. */
-export function freelanceProblem(values: FreelanceFormValues): string | null {
-  if (!values.title.trim()) return 'Укажите название заказа.';
-  if (!values.description.trim()) return 'Опишите задачу для исполнителя.';
-  return null;
-}
-
-export function freelanceBody(values: FreelanceFormValues): FreelanceBody {
-  return {
-    category_id: values.category_id,
-    company_id: values.company_id,
-    title: values.title.trim(),
-    description: values.description.trim(),
-    budget_from: amountOrNull(values.budget_from),
-    budget_to: amountOrNull(values.budget_to),
-    deadline: trimmedOrNull(values.deadline),
-  };
-}
+const fetchCategories = async () => resultsOf(await getFreelanceCategories());
 
 type PickerName = 'category' | 'company';
 
 export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceForm'>) {
   const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<FreelanceFormValues>(START_VALUES);
-  const [categories, setCategories] = useState<NamedItem[] | null>(null);
-  const [companies, setCompanies] = useState<Company[] | null>(null);
+  // Both loads only feed the pickers and the first choice of company: a failure leaves them empty.
+  const categories = useLoad(fetchCategories).value ?? NO_CATEGORIES;
+  const companies = useOwnCompanies().value;
+  // What the user changed, over the start values: a company chosen by hand stays, whenever the list comes.
+  const [edits, setEdits] = useState<Partial<FreelanceFormValues>>({});
   const [picker, setPicker] = useState<PickerName | null>(null);
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  // Stays set once posted, while the screen closes.
-  const { sending, isBusy, guard } = useSendGuard();
+  const startCompany = startCompanyOf(companies);
+  const form = useMemo(() => ({ ...START_VALUES, company_id: startCompany, ...edits }), [startCompany, edits]);
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: FIELDS,
+    check: () => freelanceProblem(form),
+    send: () => createFreelanceOrder(freelanceBody(form)),
+    onSent: async (answer) => {
+      await notify(
+        'Готово',
+        answer?.moderation_status === 'published'
+          ? 'Заказ опубликован и уже виден исполнителям.'
+          : 'Заказ отправлен на модерацию и появится в каталоге после одобрения.',
+      );
+      navigation.goBack();
+    },
+    closes: true,
+  });
 
-  const update = useCallback((patch: Partial<FreelanceFormValues>) => setForm((prev) => ({ ...prev, ...patch })), []);
-
-  // Both loads only feed the pickers: a failure leaves them empty, without a message.
-  useEffect(() => {
-    let live = true;
-    getFreelanceCategories().then(
-      (answer) => live && setCategories(resultsOf(answer)),
-      () => live && setCategories([]),
-    );
-    getMyCompanies().then(
-      (answer) => {
-        if (!live) return;
-        const own = resultsOf(answer);
-        setCompanies(own);
-        const confirmed = own.find((company) => company.can_publish_vacancies === true);
-        if (confirmed) setForm((prev) => ({ ...prev, company_id: confirmed.id }));
-      },
-      () => live && setCompanies([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const update = useCallback((patch: Partial<FreelanceFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
 
   const setters = useMemo(
     () => ({
@@ -124,35 +84,6 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
   );
   const pickCompany = useCallback((item: PickerOption) => update({ company_id: item.id }), [update]);
 
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors(NO_FIELD_ERRORS);
-    const problem = freelanceProblem(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    let published: boolean;
-    try {
-      const answer = await guard(() => createFreelanceOrder(freelanceBody(form)), { holdOnSuccess: true });
-      published = answer?.moderation_status === 'published';
-    } catch (failure) {
-      setFieldErrors(fieldErrorsOf(failure));
-      setError(errorText(failure));
-      return;
-    }
-    await notify(
-      'Готово',
-      published
-        ? 'Заказ опубликован и уже виден исполнителям.'
-        : 'Заказ отправлен на модерацию и появится в каталоге после одобрения.',
-    );
-    navigation.goBack();
-  }, [form, navigation, isBusy, guard]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const submit = useCallback(() => void send(), [send]);
-
   return (
     <>
       <ScrollView
@@ -166,7 +97,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           onChangeText={setters.title}
           placeholder="Разработать лендинг, собрать мебель…"
           autoCapitalize="sentences"
-          error={firstFieldError(fieldErrors, 'title')}
+          error={fieldErrors.title}
         />
         <Input
           label="Описание задачи *"
@@ -175,7 +106,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           placeholder="Подробно опишите результат, сроки, критерии приёмки"
           multiline
           autoCapitalize="sentences"
-          error={firstFieldError(fieldErrors, 'description')}
+          error={fieldErrors.description}
         />
         <SelectRow
           label="Категория"
@@ -200,14 +131,14 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           placeholders={['5000', '50000']}
           values={[form.budget_from, form.budget_to]}
           onChange={[setters.budgetFrom, setters.budgetTo]}
-          error={firstFieldError(fieldErrors, 'budget_from')}
+          error={fieldErrors.budget_from}
         />
         <Input
           label="Дедлайн (ГГГГ-ММ-ДД)"
           value={form.deadline}
           onChangeText={setters.deadline}
           placeholder="2030-01-31"
-          error={firstFieldError(fieldErrors, 'deadline')}
+          error={fieldErrors.deadline}
         />
         <FormError message={error} />
         <PrimaryButton title="Опубликовать заказ" onPress={submit} loading={sending} />
@@ -217,7 +148,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
         visible={picker === 'category'}
         onClose={closePicker}
         title="Категория"
-        items={categories ?? NO_CATEGORIES}
+        items={categories}
         onSelect={pickCategory}
         selectedId={form.category_id}
       />

@@ -1,10 +1,17 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Company, OwnVacancy } from '../../api/types';
 import { makeCompany, makeDictionaries, makeOwnVacancy, uuid } from '../../test/factories';
 import { deferred, recordingFetch, type Handler, type Reply } from '../../test/fetch';
-import { renderScreen } from '../../test/render';
+import { TEST_TOKEN, renderScreen } from '../../test/render';
+import { setToken } from '../../api/token';
+import type { RootStackParamList } from '../../app/routes';
 import { EMPLOYMENT_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
+import { CompanyFormScreen } from './CompanyFormScreen';
 import { VacancyFormScreen } from './VacancyFormScreen';
 import { drawAllRows, spyAlert, stackOnMain } from './testing';
 
@@ -29,6 +36,26 @@ async function open(table: Record<string, Handler>, params?: object) {
   // A screen beneath, so that the form has somewhere to go back to after a save.
   await stackOnMain(rendered.nav, 'VacancyForm', params);
   return { fetch, ...rendered };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const Below = () => <Text>экран Main</Text>;
+
+/** The vacancy form over a stub, with the real company form to open above it, on a stack of their own. */
+async function renderWithCompanyForm() {
+  await setToken(TEST_TOKEN);
+  await render(
+    <SafeAreaProvider>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'VacancyForm' }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={Below} />
+          <Stack.Screen name="VacancyForm" component={VacancyFormScreen} />
+          <Stack.Screen name="CompanyForm" component={CompanyFormScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -217,20 +244,49 @@ describe('VacancyFormScreen: company section', () => {
     expect(screen.queryByText('Ожидает подтверждения — публикация после проверки')).toBeNull();
   });
 
-  test('without companies it invites to create one; the created company is then listed and chosen', async () => {
-    const { nav } = await open(routes([]));
-    expect(
-      await screen.findByText('Чтобы публиковать вакансии, добавьте вашу компанию — понадобится только ИНН.'),
-    ).toBeTruthy();
+  test.each([
+    ['without companies, from the invitation', [] as Company[], 'Создать компанию'],
+    ['with companies, from "Новая компания"', [ONE, OTHER], 'Новая компания'],
+  ])('a company created %s is listed and chosen on return, with no new request', async (_case, companies, button) => {
+    const alert = spyAlert();
+    const created = makeCompany({ id: 9, name: 'ООО «Новая»', can_publish_vacancies: false });
+    const fetch = recordingFetch(routes(companies, { 'POST /me/companies/': { status: 201, body: created } }));
+    await renderWithCompanyForm();
+    if (companies.length === 0) {
+      expect(
+        await screen.findByText('Чтобы публиковать вакансии, добавьте вашу компанию — понадобится только ИНН.'),
+      ).toBeTruthy();
+    } else {
+      await screen.findByRole('button', { name: 'От имени компании: Выберите компанию' });
+    }
     await type('Название вакансии *', 'Курьер');
-    await press('Создать компанию');
-    expect(await screen.findByText('экран CompanyForm {}')).toBeTruthy();
-    const current = nav.current?.getCurrentRoute() as { params?: { onDone?: (company: Company) => void } } | undefined;
-    await act(async () => current?.params?.onDone?.(makeCompany({ id: 9, name: 'ООО «Новая»', can_publish_vacancies: false })));
-    await act(async () => nav.current?.goBack());
+    await press(button);
+
+    await fireEvent.changeText(await screen.findByLabelText('ИНН *'), '7707083893');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Создать компанию' }).at(-1)!);
+    await waitFor(() => expect(alert.shown()).toHaveLength(1));
+    await alert.press('OK');
+
     await waitFor(() => expect(companyRow().props.accessibilityLabel).toBe('От имени компании: ООО «Новая»'));
+    expect(screen.queryByLabelText('ИНН *')).toBeNull();
+    expect(screen.getByText('Ожидает подтверждения — публикация после проверки')).toBeTruthy();
     // What was typed before leaving is still there.
     expect(field('Название вакансии *').props.value).toBe('Курьер');
+    await fireEvent.press(companyRow());
+    expect(screen.getAllByRole('button', { name: /^(ООО|ИП) / }).map((b) => b.props.accessibilityLabel)).toEqual(
+      [...companies, created].map((c) => c.name),
+    );
+    await press('Готово');
+    expect(fetch.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'GET /me/companies/',
+      'GET /dictionaries/',
+      'POST /me/companies/',
+    ]);
+
+    await fillRequired();
+    await save();
+    expect(await screen.findByText('экран Main')).toBeTruthy();
+    expect(fetch.callsTo('POST /me/vacancies/')[0].body).toMatchObject({ company_id: 9, title: 'Курьер' });
   });
 
   test('a failed load of the lists shows its message, leaves the pickers empty, and can be retried', async () => {
@@ -396,13 +452,35 @@ describe('VacancyFormScreen: editing', () => {
     expect(fetch.callsTo('POST /me/vacancies/')).toHaveLength(0);
   });
 
-  test('a failed load shows its message over the start values', async () => {
-    await open(routes([ONE], { 'GET /me/vacancies/:id/': { status: 404, body: { detail: 'Вакансия не найдена.' } } }), {
-      vacancyId: id,
-    });
+  test('a failed load shows its message and "Повторить" instead of a form; only the loaded vacancy can be saved', async () => {
+    spyAlert();
+    const { fetch } = await open(
+      routes([ONE], { 'GET /me/vacancies/:id/': { status: 404, body: { detail: 'Вакансия не найдена.' } } }),
+      { vacancyId: id },
+    );
     expect(await screen.findByText('Вакансия не найдена.')).toBeTruthy();
-    expect(field('Название вакансии *').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Сохранить правки' })).toBeTruthy();
+    expect(screen.queryByLabelText('Название вакансии *')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Сохранить правки' })).toBeNull();
+
+    const again = deferred<Reply>();
+    fetch.on('GET /me/vacancies/:id/', () => again.promise);
+    const asked = fetch.callsTo('GET /me/vacancies/:id/').length;
+    await press('Повторить');
+    expect(fetch.callsTo('GET /me/vacancies/:id/')).toHaveLength(asked + 1);
+    expect(screen.queryByText('Вакансия не найдена.')).toBeNull();
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    await act(async () => again.resolve({ body: stored }));
+
+    expect(await screen.findByDisplayValue('Водитель')).toBeTruthy();
+    await press('Сохранить правки');
+    await waitFor(() => expect(fetch.callsTo('PATCH /me/vacancies/:id/')).toHaveLength(1));
+    expect(fetch.callsTo('PATCH /me/vacancies/:id/')[0].body).toMatchObject({
+      company_id: 8,
+      title: 'Водитель',
+      description: 'Развоз по городу',
+      skills: [100, 999],
+      screening_questions: stored.screening_questions,
+    });
   });
 });
 

@@ -1,27 +1,30 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText } from '../../api/client';
-import {
-  createMyVacancy,
-  getDictionaries,
-  getMyCompanies,
-  getMyVacancy,
-  resultsOf,
-  updateMyVacancy,
-} from '../../api/endpoints';
-import type { Company, Dictionaries, NamedItem, OpaqueId, OwnScreeningQuestion } from '../../api/types';
+import { createMyVacancy, getMyVacancy, updateMyVacancy } from '../../api/endpoints';
+import type { Company, NamedItem, OpaqueId, OwnScreeningQuestion } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { useOwnCompanies } from '../../data/companies';
+import { useDictionaries } from '../../data/dictionaries';
+import { useFormSend } from '../../data/useFormSend';
+import { useLoad } from '../../data/useLoad';
 import { Card, Centered, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
-import { NO_FIELD_ERRORS, fieldErrorsOf, firstFieldError, type FieldErrors } from '../../api/fieldErrors';
 import { digitsOnly } from '../../ui/formValues';
-import { useSendGuard } from '../../ui/useSendGuard';
-import { AmountRange, FieldError, FormError, GroupTitle, SelectRow, WarningLine } from './parts';
+import {
+  AmountRange,
+  FieldError,
+  FormError,
+  GroupTitle,
+  LoadFailed,
+  RetryButton,
+  SelectRow,
+  WarningLine,
+} from './parts';
 import {
   START_VALUES,
   locationRequired,
@@ -36,12 +39,19 @@ import {
 
 type PickerName = 'company' | 'profession' | 'location' | 'skills';
 
-const NO_ITEMS: NamedItem[] = [];
+/** The server fields whose first message stands under the form's inputs and rows. */
+const FIELDS = [
+  'title',
+  'description',
+  'profession',
+  'location',
+  'salary_from',
+  'skills',
+  'screening_questions_json',
+] as const;
 
-function referenceLists(answer: Dictionaries | null | undefined): Dictionaries {
-  const list = (items: NamedItem[] | undefined) => (Array.isArray(items) ? items : NO_ITEMS);
-  return { professions: list(answer?.professions), regions: list(answer?.regions), skills: list(answer?.skills) };
-}
+const NO_ITEMS: NamedItem[] = [];
+const NO_COMPANIES: Company[] = [];
 
 function nameById(items: readonly NamedItem[] | undefined, id: OpaqueId | null): string {
   if (id === null || !items) return '';
@@ -80,76 +90,70 @@ const QuestionRow = memo(function QuestionRow({ index, question, onRemove }: Que
   );
 });
 
-export function VacancyFormScreen({ navigation, route }: StackScreenProps<'VacancyForm'>) {
+type Props = StackScreenProps<'VacancyForm'>;
+
+export function VacancyFormScreen(props: Props) {
+  // Another vacancy is another form: its loads run afresh and nothing typed for the last one stays.
+  return <VacancyForm key={props.route.params?.vacancyId || ''} {...props} />;
+}
+
+function VacancyForm({ navigation, route }: Props) {
   const vacancyId = route.params?.vacancyId || undefined;
   const editing = vacancyId !== undefined;
+  const createdCompany = route.params?.createdCompany;
   const insets = useSafeAreaInsets();
 
-  const [form, setForm] = useState<VacancyFormValues>(START_VALUES);
-  const [companies, setCompanies] = useState<Company[] | null>(null);
-  const [lists, setLists] = useState<Dictionaries | null>(null);
-  const [listsFailed, setListsFailed] = useState(false);
-  const [loading, setLoading] = useState(editing);
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
+  const companies = useOwnCompanies();
+  const dictionaries = useDictionaries();
+  const fetchVacancy = useMemo(() => (vacancyId === undefined ? null : () => getMyVacancy(vacancyId)), [vacancyId]);
+  const vacancy = useLoad(fetchVacancy);
+  // The section and the pickers show the two lists together, or neither.
+  const listsReady = companies.value !== null && dictionaries.value !== null;
+  const ownCompanies = listsReady ? companies.value : null;
+  const lists = listsReady ? dictionaries.value : null;
+  const listsFailed = companies.failed || dictionaries.failed;
+
+  // The form is what the user changed over its start: the stored vacancy in edit mode, else the
+  // empty form with a sole company chosen. Nothing that arrives later overwrites a change.
+  const [edits, setEdits] = useState<Partial<VacancyFormValues>>({});
+  const soleCompany = !editing && ownCompanies?.length === 1 ? ownCompanies[0].id : null;
+  const start = useMemo<VacancyFormValues>(
+    () => (vacancy.value ? valuesFromVacancy(vacancy.value) : { ...START_VALUES, company_id: soleCompany }),
+    [vacancy.value, soleCompany],
+  );
+  const form = useMemo(() => ({ ...start, ...edits }), [start, edits]);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
-  // Stays set once saved, while the screen closes.
-  const { sending, isBusy, guard } = useSendGuard();
-  const listsRun = useRef(0);
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: FIELDS,
+    check: () => vacancyProblem(form),
+    send: () => {
+      const body = vacancyBody(form);
+      return vacancyId === undefined ? createMyVacancy(body) : updateMyVacancy(vacancyId, body);
+    },
+    onSent: (answer) => {
+      const said = savedAlertOf(editing, answer);
+      void notify(said.title, said.message);
+      navigation.goBack();
+    },
+    closes: true,
+  });
 
-  const update = useCallback((patch: Partial<VacancyFormValues>) => setForm((prev) => ({ ...prev, ...patch })), []);
+  /** Changes some fields, reading the others as the form holds them now. */
+  const change = useCallback(
+    (next: (current: VacancyFormValues) => Partial<VacancyFormValues>) =>
+      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) })),
+    [start],
+  );
+  const update = useCallback((patch: Partial<VacancyFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
 
-  const loadLists = useCallback(async (chooseOnlyCompany: boolean) => {
-    const mine = ++listsRun.current;
-    setListsFailed(false);
-    try {
-      const [companyAnswer, dictionaries] = await Promise.all([getMyCompanies(), getDictionaries()]);
-      if (mine !== listsRun.current) return;
-      const own = resultsOf(companyAnswer);
-      setCompanies(own);
-      setLists(referenceLists(dictionaries));
-      if (chooseOnlyCompany && own.length === 1) {
-        setForm((prev) => (prev.company_id === null ? { ...prev, company_id: own[0].id } : prev));
-      }
-    } catch (failure) {
-      if (mine !== listsRun.current) return;
-      setError(errorText(failure));
-      setListsFailed(true);
-    }
-  }, []);
-
+  // A company created on the company form comes back as data: it joins the list and is chosen.
+  const { apply: applyCompanies } = companies;
   useEffect(() => {
-    void loadLists(!editing);
-    return () => {
-      // The counter is meant to move on here, so answers of the old load are dropped.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      listsRun.current++;
-    };
-  }, [loadLists, editing, vacancyId]);
-
-  // In edit mode the spinner waits for the vacancy itself, not for the first of the two loads:
-  // values merged into a form already shown would overwrite what the user had typed meanwhile.
-  useEffect(() => {
-    if (vacancyId === undefined) return;
-    let live = true;
-    setLoading(true);
-    getMyVacancy(vacancyId)
-      .then(
-        (vacancy) => {
-          if (live) setForm((prev) => ({ ...prev, ...valuesFromVacancy(vacancy), profession_name: '', location_name: '' }));
-        },
-        (failure) => {
-          if (live) setError(errorText(failure));
-        },
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [vacancyId]);
+    if (!createdCompany) return;
+    applyCompanies((list) => [...list.filter((item) => item.id !== createdCompany.id), createdCompany]);
+    setEdits((prev) => ({ ...prev, company_id: createdCompany.id }));
+  }, [createdCompany, applyCompanies]);
 
   const setters = useMemo(
     () => ({
@@ -169,7 +173,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
   );
 
   // Derived values
-  const chosenCompany = companies?.find((company) => company.id === form.company_id);
+  const chosenCompany = ownCompanies?.find((company) => company.id === form.company_id);
   const professionName = form.profession_name || nameById(lists?.professions, form.profession_id);
   const locationName = form.location_name || nameById(lists?.regions, form.location_id);
   const needsLocation = locationRequired(form.work_format);
@@ -191,15 +195,15 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
     [update],
   );
   const pickSkill = useCallback(
-    (item: NamedItem) => setForm((prev) => ({ ...prev, skills: toggleSkill(prev.skills, item.id) })),
-    [],
+    (item: NamedItem) => change((now) => ({ skills: toggleSkill(now.skills, item.id) })),
+    [change],
   );
   const removeSkill = useCallback(
-    (id: OpaqueId) => setForm((prev) => ({ ...prev, skills: prev.skills.filter((skill) => skill !== id) })),
-    [],
+    (id: OpaqueId) => change((now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
+    [change],
   );
 
-  const toggleGross = useCallback(() => setForm((prev) => ({ ...prev, salary_gross: !prev.salary_gross })), []);
+  const toggleGross = useCallback(() => change((now) => ({ salary_gross: !now.salary_gross })), [change]);
 
   const addQuestion = useCallback(() => {
     const next = withQuestion(form.screening_questions, question);
@@ -209,53 +213,22 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
   }, [form.screening_questions, question, update]);
   const removeQuestion = useCallback(
     (index: number) =>
-      setForm((prev) => ({ ...prev, screening_questions: prev.screening_questions.filter((_, i) => i !== index) })),
-    [],
+      change((now) => ({ screening_questions: now.screening_questions.filter((_, i) => i !== index) })),
+    [change],
   );
 
-  // A company created from here is listed and chosen at once on return.
-  const companyCreated = useCallback((company: Company) => {
-    setCompanies((prev) => [...(prev ?? []).filter((item) => item.id !== company.id), company]);
-    setForm((prev) => ({ ...prev, company_id: company.id }));
-  }, []);
-  const openCompanyForm = useCallback(
-    () => navigation.navigate('CompanyForm', { onDone: companyCreated }),
-    [navigation, companyCreated],
-  );
+  const openCompanyForm = useCallback(() => navigation.navigate('CompanyForm'), [navigation]);
+  const { retry: retryCompanies } = companies;
+  const { retry: retryDictionaries } = dictionaries;
+  // Both lists are asked for again, as on opening.
   const retryLists = useCallback(() => {
-    setError('');
-    void loadLists(!editing);
-  }, [loadLists, editing]);
+    retryCompanies();
+    retryDictionaries();
+  }, [retryCompanies, retryDictionaries]);
 
-  const send = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors(NO_FIELD_ERRORS);
-    const problem = vacancyProblem(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    try {
-      await guard(
-        async () => {
-          const body = vacancyBody(form);
-          const answer = vacancyId !== undefined ? await updateMyVacancy(vacancyId, body) : await createMyVacancy(body);
-          const said = savedAlertOf(vacancyId !== undefined, answer);
-          void notify(said.title, said.message);
-          navigation.goBack();
-        },
-        { holdOnSuccess: true },
-      );
-    } catch (failure) {
-      setFieldErrors(fieldErrorsOf(failure));
-      setError(errorText(failure));
-    }
-  }, [form, vacancyId, navigation, isBusy, guard]);
-  // The press handler returns nothing: the request runs on its own, under the send guard.
-  const save = useCallback(() => void send(), [send]);
-
-  if (loading) return <Centered />;
+  // In edit mode the form waits for the vacancy itself: saving start values would overwrite it.
+  if (editing && vacancy.failed) return <LoadFailed message={vacancy.error} onRetry={vacancy.retry} />;
+  if (editing && !vacancy.value) return <Centered />;
 
   const skillCount = form.skills.length;
 
@@ -267,15 +240,15 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
         keyboardShouldPersistTaps="handled"
       >
         <GroupTitle>Компания</GroupTitle>
-        {companies === null ? (
+        {ownCompanies === null ? (
           <View style={styles.companyLoading}>
             {listsFailed ? (
-              <SecondaryButton title="Повторить" icon="refresh" small onPress={retryLists} />
+              <RetryButton onPress={retryLists} />
             ) : (
               <ActivityIndicator color={C.primary} accessibilityLabel={LOADING} />
             )}
           </View>
-        ) : companies.length === 0 ? (
+        ) : ownCompanies.length === 0 ? (
           <Card style={styles.noCompany}>
             <Text style={styles.noCompanyText}>
               Чтобы публиковать вакансии, добавьте вашу компанию — понадобится только ИНН.
@@ -310,7 +283,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
           onChangeText={setters.title}
           placeholder="Менеджер по продажам"
           autoCapitalize="sentences"
-          error={firstFieldError(fieldErrors, 'title')}
+          error={fieldErrors.title}
         />
         <Input
           label="Описание *"
@@ -319,7 +292,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
           placeholder="Чем предстоит заниматься"
           multiline
           autoCapitalize="sentences"
-          error={firstFieldError(fieldErrors, 'description')}
+          error={fieldErrors.description}
         />
         <Input
           label="Обязанности"
@@ -352,21 +325,21 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
         />
-        <FieldError message={firstFieldError(fieldErrors, 'profession')} />
+        <FieldError message={fieldErrors.profession} />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
         />
-        <FieldError message={firstFieldError(fieldErrors, 'location')} />
+        <FieldError message={fieldErrors.location} />
 
         <AmountRange
           labels={['Зарплата от, ₽', 'до, ₽']}
           placeholders={['80000', '120000']}
           values={[form.salary_from, form.salary_to]}
           onChange={[setters.salaryFrom, setters.salaryTo]}
-          error={firstFieldError(fieldErrors, 'salary_from')}
+          error={fieldErrors.salary_from}
         />
         <Pressable
           onPress={toggleGross}
@@ -399,7 +372,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
             ))}
           </View>
         ) : null}
-        <FieldError message={firstFieldError(fieldErrors, 'skills')} />
+        <FieldError message={fieldErrors.skills} />
 
         <GroupTitle>Вопросы кандидатам (опционально)</GroupTitle>
         {form.screening_questions.map((item, index) => (
@@ -415,12 +388,12 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
           />
           <SecondaryButton title="Добавить" small onPress={addQuestion} style={styles.questionButton} />
         </View>
-        <FieldError message={firstFieldError(fieldErrors, 'screening_questions_json')} />
+        <FieldError message={fieldErrors.screening_questions_json} />
 
-        <FormError message={error} />
+        <FormError message={error || companies.error || dictionaries.error} />
         <PrimaryButton
           title={editing ? 'Сохранить правки' : 'Отправить на модерацию'}
-          onPress={save}
+          onPress={submit}
           loading={sending}
         />
       </ScrollView>
@@ -429,7 +402,7 @@ export function VacancyFormScreen({ navigation, route }: StackScreenProps<'Vacan
         visible={picker === 'company'}
         onClose={closePicker}
         title="Выберите компанию"
-        items={companies ?? []}
+        items={ownCompanies ?? NO_COMPANIES}
         onSelect={pickCompany}
         selectedId={form.company_id}
       />

@@ -1,9 +1,10 @@
 // Pieces the posting screens share and the kit does not have: the select row of the pickers,
-// group titles, the message lines of forms, the blue note box and the coloured state badge.
+// group titles, the message lines of forms, the face of a record that did not load, the blue note
+// box and the coloured state badge.
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Input, type IconName } from '../../ui/components';
+import { Input, SecondaryButton, type IconName } from '../../ui/components';
 import { C, textOnTint } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
@@ -99,6 +100,23 @@ export function FormError({ message }: { message: string }) {
   );
 }
 
+/** Tries a failed load again. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return <SecondaryButton title="Повторить" icon="refresh" small onPress={onPress} />;
+}
+
+/** In place of a form whose record did not come: the failure's message and a way to ask again. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText} accessibilityRole="alert">
+        {message}
+      </Text>
+      <RetryButton onPress={onRetry} />
+    </View>
+  );
+}
+
 export function WarningLine({ children }: { children: string }) {
   return <Text style={styles.warning}>{children}</Text>;
 }
@@ -149,6 +167,8 @@ const styles = StyleSheet.create({
   fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
   formError: { fontSize: 14, color: C.danger, marginVertical: 10, lineHeight: 20 },
   warning: { fontSize: 13, color: C.warning, marginTop: 4 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, backgroundColor: C.bg },
+  failedText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

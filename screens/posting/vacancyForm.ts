@@ -56,9 +56,14 @@ export const START_VALUES: VacancyFormValues = {
   screening_questions: [],
 };
 
-/** The fields of a stored vacancy that enter the form; questions stay exactly as they came. */
-export function valuesFromVacancy(vacancy: OwnVacancy): Omit<VacancyFormValues, 'profession_name' | 'location_name'> {
+/**
+ * The form filled from a stored vacancy; questions stay exactly as they came. The record carries
+ * no names of its profession and settlement: the form finds them in the reference lists.
+ */
+export function valuesFromVacancy(vacancy: OwnVacancy): VacancyFormValues {
   return {
+    profession_name: '',
+    location_name: '',
     company_id: vacancy.company?.id ?? null,
     title: vacancy.title || '',
     description: vacancy.description || '',

@@ -4,7 +4,8 @@ import type { Resume } from '../../api/types';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeDictionaries, makeResume } from '../../test/factories';
 import { renderScreen } from '../../test/render';
-import { ResumeFormScreen, TITLE_REQUIRED } from './ResumeFormScreen';
+import { ResumeFormScreen } from './ResumeFormScreen';
+import { TITLE_REQUIRED } from './resumeForm';
 
 const DICTIONARIES = 'GET /dictionaries/';
 const CREATE = 'POST /resumes/';

@@ -1,27 +1,25 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../../app/routes';
-import { GENERIC_MESSAGE, errorText } from '../../api/client';
-import { fieldErrorsOf as serverFieldErrors } from '../../api/fieldErrors';
-import { amountOrNull, amountText, digitsOnly } from '../../ui/formValues';
-import { createResume, getDictionaries, updateResume } from '../../api/endpoints';
-import type { Dictionaries, NamedItem, OpaqueId, Resume, ResumeBody } from '../../api/types';
+import { createResume, updateResume } from '../../api/endpoints';
+import type { NamedItem } from '../../api/types';
+import { useDictionaries } from '../../data/dictionaries';
+import { useFormSend } from '../../data/useFormSend';
+import { digitsOnly } from '../../ui/formValues';
 import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
-import { useSendGuard } from '../../ui/useSendGuard';
-
-export const TITLE_REQUIRED = 'Укажите название резюме, например «Менеджер по продажам».';
-
-type MultiField = 'employment_types' | 'work_formats' | 'schedules';
-
-type FormState = {
-  title: string;
-  about: string;
-  salary: string;
-  profession_id: OpaqueId | null;
-  profession_name: string;
-} & Record<MultiField, string[]>;
+import {
+  RESUME_PLACES,
+  START_VALUES,
+  resumeBody,
+  resumeProblem,
+  resumeRefusal,
+  toggleCode,
+  valuesFromResume,
+  type MultiField,
+  type ResumeFormValues,
+} from './resumeForm';
 
 type Group = { title: string; field: MultiField; table: LabelTable<string> };
 
@@ -31,103 +29,39 @@ const GROUPS: readonly Group[] = [
   { title: 'График', field: 'schedules', table: SCHEDULE_LABELS },
 ];
 
-/** The places of the form where a server field message can stand. */
-type FieldKey = 'title' | 'about' | 'salary' | 'profession' | MultiField;
-type FieldErrors = Partial<Record<FieldKey, string>>;
-
-const FIELD_OF: Readonly<Record<string, FieldKey>> = {
-  title: 'title',
-  about: 'about',
-  salary: 'salary',
-  profession: 'profession',
-  profession_id: 'profession',
-  employment_types: 'employment_types',
-  work_formats: 'work_formats',
-  schedules: 'schedules',
-};
-
-function listOf(value: readonly string[] | null | undefined): string[] {
-  return Array.isArray(value) ? [...value] : [];
-}
-
-export function initialForm(resume: Resume | undefined): FormState {
-  return {
-    title: resume?.title ?? '',
-    about: resume?.about ?? '',
-    // A salary sent as its text ("150000") is kept too: a save must not drop it.
-    salary: amountText(resume?.salary),
-    profession_id: resume?.profession?.id ?? null,
-    profession_name: resume?.profession?.name ?? '',
-    employment_types: listOf(resume?.employment_types),
-    work_formats: listOf(resume?.work_formats),
-    schedules: listOf(resume?.schedules),
-  };
-}
-
-export function bodyOf(form: FormState): ResumeBody {
-  return {
-    title: form.title.trim(),
-    // Sent as typed: line breaks and indents of the text are the person's own.
-    about: form.about,
-    salary: amountOrNull(form.salary),
-    profession_id: form.profession_id,
-    employment_types: form.employment_types,
-    work_formats: form.work_formats,
-    schedules: form.schedules,
-  };
-}
-
-/** Splits the server's `errors` into messages under known fields and the rest. */
-function fieldErrorsOf(error: unknown): { fields: FieldErrors; rest: string[] } {
-  const fields: FieldErrors = {};
-  const rest: string[] = [];
-  for (const [name, list] of Object.entries(serverFieldErrors(error))) {
-    const key = Object.prototype.hasOwnProperty.call(FIELD_OF, name) ? FIELD_OF[name] : undefined;
-    if (key) fields[key] = list.join(' ');
-    else rest.push(...list);
-  }
-  return { fields, rest };
-}
+const NO_PROFESSIONS: NamedItem[] = [];
 
 export function ResumeFormScreen({ navigation, route }: StackScreenProps<'ResumeForm'>) {
   const resume = route.params?.resume;
   const editing = resume !== undefined && resume !== null;
   const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<FormState>(() => initialForm(resume ?? undefined));
-  const [dictionaries, setDictionaries] = useState<Dictionaries | null>(null);
+  // The form starts from the resume as it came; it is not fetched again.
+  const [form, setForm] = useState<ResumeFormValues>(() => (resume ? valuesFromResume(resume) : START_VALUES));
+  // A failure is silent: the row keeps saying "Загрузка…" and the picker opens empty.
+  const dictionaries = useDictionaries().value;
   const [picker, setPicker] = useState<'profession' | null>(null);
-  const [error, setError] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const { sending: saving, isBusy, guard } = useSendGuard();
+  const { submit, sending, error, fieldErrors } = useFormSend({
+    fields: RESUME_PLACES,
+    describe: resumeRefusal,
+    check: () => resumeProblem(form),
+    send: () => (editing ? updateResume(resume.id, resumeBody(form)) : createResume(resumeBody(form))),
+    onSent: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Resumes');
+    },
+    closes: true,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'Редактировать резюме' : 'Новое резюме' });
   }, [navigation, editing]);
-
-  useEffect(() => {
-    let alive = true;
-    getDictionaries().then(
-      (answer) => {
-        if (alive && answer) setDictionaries(answer);
-      },
-      () => {
-        // Silent: the row keeps saying "Загрузка…" and the picker opens empty.
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
   const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);
   const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: digitsOnly(text) })), []);
 
   const toggleMulti = useCallback((field: MultiField, code: string) => {
-    setForm((f) => {
-      const list = f[field];
-      return { ...f, [field]: list.includes(code) ? list.filter((c) => c !== code) : [...list, code] };
-    });
+    setForm((f) => ({ ...f, [field]: toggleCode(f[field], code) }));
   }, []);
 
   const openPicker = useCallback(() => setPicker('profession'), []);
@@ -136,36 +70,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     setForm((f) => ({ ...f, profession_id: item.id, profession_name: item.name }));
   }, []);
 
-  const save = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    setFieldErrors({});
-    if (form.title.trim() === '') {
-      setError(TITLE_REQUIRED);
-      return;
-    }
-    try {
-      await guard(async () => {
-        const body = bodyOf(form);
-        if (editing) await updateResume(resume.id, body);
-        else await createResume(body);
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.replace('Resumes');
-      });
-    } catch (e) {
-      const { fields, rest } = fieldErrorsOf(e);
-      setFieldErrors(fields);
-      const message = errorText(e);
-      const placed = Object.keys(fields).length > 0;
-      // With messages under the fields the generic line would only repeat that something is wrong.
-      const lines = placed && message === GENERIC_MESSAGE ? rest : [message, ...rest];
-      setError(lines.join('\n'));
-    }
-  }, [form, editing, resume, navigation, isBusy, guard]);
-  // The button does not wait for the request: the spinner and the guard cover it.
-  const onSave = useCallback(() => void save(), [save]);
-
-  const professions = dictionaries?.professions ?? [];
+  const professions = dictionaries?.professions ?? NO_PROFESSIONS;
   const professionText = form.profession_name || (dictionaries ? 'Выберите профессию' : 'Загрузка…');
 
   return (
@@ -239,8 +144,8 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
 
         <PrimaryButton
           title={editing ? 'Сохранить изменения' : 'Сохранить резюме'}
-          onPress={onSave}
-          loading={saving}
+          onPress={submit}
+          loading={sending}
           style={styles.saveButton}
         />
       </ScrollView>
