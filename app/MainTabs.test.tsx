@@ -61,7 +61,7 @@ describe('counter poll of the tabs', () => {
     await advance(60000);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(0);
     await act(async () => {
-      await currentAuth().signIn!('a@b.ru', 'p');
+      await currentAuth().signIn('a@b.ru', 'p');
     });
     await waitFor(() => expect(badge('Профиль', 5)).toBeTruthy());
     expect(fetch.callsTo(COUNTERS)[0].headers.Authorization).toBe('Token fresh');
@@ -77,7 +77,7 @@ describe('counter poll of the tabs', () => {
     await advance(30000);
     expect(fetch.callsTo(COUNTERS)).toHaveLength(2);
     await act(async () => {
-      await currentAuth().signOut!();
+      await currentAuth().signOut();
     });
     expect(badge('Сообщения', 4)).toBeNull();
     await act(async () => late.resolve({ body: makeCounters({ unread_messages: 9 }) }));

@@ -50,7 +50,7 @@ describe('opened notifications', () => {
     await renderApp({ fetch });
     await waitFor(() => expect(native.count('createPushEmitter')).toBe(1));
     await act(async () => {
-      await currentAuth().signOut!();
+      await currentAuth().signOut();
     });
     const vacancy = uuid();
     await act(async () => {
@@ -59,7 +59,7 @@ describe('opened notifications', () => {
     });
     expect(current()?.name).toBe('Поиск');
     await act(async () => {
-      await currentAuth().signIn!('a@b.ru', 'p');
+      await currentAuth().signIn('a@b.ru', 'p');
     });
     await waitFor(() => expect(current()?.name).toBe('VacancyDetail'));
     expect(current()?.params).toEqual({ id: vacancy });

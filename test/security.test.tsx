@@ -87,7 +87,7 @@ describe('the token', () => {
     for (const route of VISITS) await visit(route);
     await waitFor(() => expect(fetch.callsTo('POST /push/register/')).toHaveLength(1));
     await act(async () => {
-      await currentAuth().signOut!();
+      await currentAuth().signOut();
     });
 
     expect(fetch.calls.length).toBeGreaterThan(VISITS.length);

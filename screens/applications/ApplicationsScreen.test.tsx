@@ -101,7 +101,7 @@ describe('reloading', () => {
     });
     await open(fetch);
     await act(async () => {
-      await currentAuth().signIn!('b@example.test', 'secret');
+      await currentAuth().signIn('b@example.test', 'secret');
     });
     await settle();
     const calls = fetch.callsTo(LIST);

@@ -13,9 +13,9 @@ const CREATED = makeCompany({ id: 42, name: 'ООО «Ромашка»', can_pub
 const field = (label: string) => screen.getByLabelText(label);
 const create = () => fireEvent.press(screen.getByRole('button', { name: 'Создать компанию' }));
 
-async function open(routes: Record<string, Handler> = {}, params?: object) {
+async function open(routes: Record<string, Handler> = {}) {
   const fetch = recordingFetch(routes);
-  const rendered = await renderScreen('CompanyForm', CompanyFormScreen, { fetch, params });
+  const rendered = await renderScreen('CompanyForm', CompanyFormScreen, { fetch });
   return { fetch, ...rendered };
 }
 

@@ -143,7 +143,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
       confirmText: 'Выйти',
       destructive: true,
     });
-    if (yes) await signOut?.();
+    if (yes) await signOut();
   }, [signOut]);
 
   if (!token) {

@@ -212,7 +212,7 @@ describe('a failed load', () => {
 
     fetch.on(VACANCY, { body: vacancy });
     await act(async () => {
-      await currentAuth().signIn!('a@b.ru', 'secret');
+      await currentAuth().signIn('a@b.ru', 'secret');
     });
     expect(await screen.findByText('Повар')).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();
@@ -241,7 +241,7 @@ describe('a failed load', () => {
     });
     await renderScreen('VacancyDetail', VacancyDetailScreen, { fetch, signedIn: false, params: { id } });
     await act(async () => {
-      await currentAuth().signIn!('a@b.ru', 'secret');
+      await currentAuth().signIn('a@b.ru', 'secret');
     });
     expect(await screen.findByText('Новая')).toBeTruthy();
     await act(async () => old.resolve({ body: makeVacancy({ id, title: 'Старая' }) }));
