@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { AuthProvider, RESTORE_RETRY_MS, useAuth, type AuthState } from './AuthProvider';
 import { getToken, setToken } from './token';
-import { ApiError } from './client';
+import { ApiError, GENERIC_MESSAGE, api } from './client';
+import { getSaved } from './endpoints';
 import { recordingFetch } from '../test/fetch';
 import { makeUser } from '../test/factories';
 import { __peek } from '../test/secureStoreFake';
@@ -143,5 +144,128 @@ describe('operations', () => {
     await expect(auth.refreshUser()).rejects.toThrow('AuthProvider');
     await expect(auth.signOut()).resolves.toBeUndefined();
     expect(fetch.calls).toHaveLength(0);
+  });
+});
+
+describe('one session', () => {
+  test.each([['abc\ndef'], ['два слова'], ['tab\there']])(
+    'a stored token that cannot be sent (%p) is removed at start; public requests go without it',
+    async (bad) => {
+      await setToken(bad);
+      const fetch = recordingFetch({ 'GET /vacancies/': { body: { count: 0, results: [] } } });
+      await mount();
+      expect(screen.getByText('вышел')).toBeTruthy();
+      expect(await getToken()).toBeNull();
+      expect(fetch.callsTo('GET /me/')).toHaveLength(0);
+    },
+  );
+
+  test.each([['', 'empty'], ['abc\ndef', 'a line break'], ['a b', 'a space']])(
+    'a sign-in answer whose token is %p (%s) is refused with the generic message and nothing is stored',
+    async (token) => {
+      recordingFetch({ 'POST /auth/login/': { body: { token, user: makeUser() } } });
+      await mount();
+      let error: unknown;
+      await act(async () => {
+        error = await auth.signIn('a@b.ru', 'secret').catch((e: unknown) => e);
+      });
+      expect((error as ApiError).message).toBe(GENERIC_MESSAGE);
+      expect(await getToken()).toBeNull();
+      expect(auth.token).toBeNull();
+    },
+  );
+
+  test('a start-up restore without an answer: signed out, nothing carries the kept token, and a retry signs in', async () => {
+    jest.useFakeTimers();
+    try {
+      await setToken('kept');
+      const fetch = recordingFetch({
+        'GET /me/': { status: 503, body: {} },
+        'GET /vacancies/': { body: { count: 0, results: [] } },
+      });
+      await mount();
+      expect(auth.token).toBeNull();
+      await act(async () => {
+        await api('/vacancies/');
+      });
+      expect(fetch.callsTo('GET /vacancies/')[0].headers.Authorization).toBeUndefined();
+
+      // The back-off: 15 s, then 30 s.
+      await act(() => jest.advanceTimersByTimeAsync(RESTORE_RETRY_MS[0]));
+      expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+      fetch.on('GET /me/', { body: makeUser({ first_name: 'Олег' }) });
+      await act(() => jest.advanceTimersByTimeAsync(RESTORE_RETRY_MS[1] - 1));
+      expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('вошёл Олег')).toBeTruthy();
+      expect(fetch.callsTo('GET /me/')[2].headers.Authorization).toBe('Token kept');
+      // Signed in, nothing more is tried.
+      await act(() => jest.advanceTimersByTimeAsync(10 * RESTORE_RETRY_MS[3]));
+      expect(fetch.callsTo('GET /me/')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a retry that is refused removes the kept token and stops', async () => {
+    jest.useFakeTimers();
+    try {
+      await setToken('kept');
+      const fetch = recordingFetch({ 'GET /me/': { status: 500, body: {} } });
+      await mount();
+      fetch.on('GET /me/', { status: 401, body: {} });
+      await act(() => jest.advanceTimersByTimeAsync(RESTORE_RETRY_MS[0]));
+      expect(await getToken()).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(10 * RESTORE_RETRY_MS[3]));
+      expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a 401 to the current token signs out at once; a late 401 to an older token changes nothing', async () => {
+    await setToken('first');
+    const fetch = recordingFetch({
+      'GET /me/': { body: makeUser() },
+      'GET /saved/': { status: 401, body: { detail: 'Недопустимый токен.' } },
+      'POST /auth/login/': { body: { token: 'second', user: makeUser({ first_name: 'Олег' }) } },
+    });
+    await mount();
+    await act(async () => {
+      await getSaved(auth.token).catch(() => undefined);
+    });
+    expect(auth.token).toBeNull();
+    expect(auth.sessionsEnded).toBe(1);
+    expect(await getToken()).toBeNull();
+
+    await act(async () => {
+      await auth.signIn('a@b.ru', 'secret');
+    });
+    // An answer to a request still made with the first token.
+    await act(async () => {
+      await getSaved('first').catch(() => undefined);
+    });
+    expect(screen.getByText('вошёл Олег')).toBeTruthy();
+    expect(await getToken()).toBe('second');
+    expect(auth.sessionsEnded).toBe(1);
+    expect(fetch.callsTo('GET /saved/').map((c) => c.headers.Authorization)).toEqual(['Token first', 'Token first']);
+  });
+
+  test('sign-out runs what needs the token first, then clears it', async () => {
+    await setToken('t1');
+    const fetch = recordingFetch({ 'GET /me/': { body: makeUser() }, 'POST /auth/logout/': { status: 204 } });
+    const seen: (string | null)[] = [];
+    await render(
+      <AuthProvider beforeSignOut={async () => void seen.push(await getToken())}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(auth.loading).toBe(false));
+    await act(async () => {
+      await auth.signOut();
+    });
+    expect(seen).toEqual(['t1']);
+    expect(fetch.callsTo('POST /auth/logout/')).toHaveLength(1);
+    expect(await getToken()).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiError } from './client';
+import { AppState } from 'react-native';
+import { ApiError, GENERIC_MESSAGE } from './client';
 import { getMe, login, logout, register } from './endpoints';
+import { holdSession, isUsableToken, onSessionEnded } from './session';
 import { getToken, setToken } from './token';
 import type { AuthAnswer, RegisterBody, User } from './types';
 
@@ -12,6 +14,8 @@ export type AuthState = {
   signUp: (body: RegisterBody) => Promise<AuthAnswer>;
   refreshUser: () => Promise<void>;
   signOut: () => Promise<void>;
+  /** Counts the sessions the server ended (a refused token); 0 until one was. */
+  sessionsEnded: number;
 };
 
 /** Who is signed in: the part of the state the operations change. */
@@ -34,6 +38,7 @@ export const OUTSIDE_PROVIDER: AuthState = {
   signUp: refuse,
   refreshUser: refuse,
   signOut: async () => {},
+  sessionsEnded: 0,
 };
 const AuthContext = createContext<AuthState>(OUTSIDE_PROVIDER);
 
@@ -42,35 +47,109 @@ function tokenRefused(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 401 || error.status === 403);
 }
 
-export function AuthProvider({ children }: { children: React.ReactNode }) {
+/** Waits before each new try of a start-up restore that got no answer: then every 5 minutes. */
+export const RESTORE_RETRY_MS: readonly number[] = [15000, 30000, 60000, 300000];
+
+const SIGNED_OUT: Session = { token: null, user: null, loading: false };
+
+type ProviderProps = {
+  children: React.ReactNode;
+  /** Runs before sign-out clears the token, so that work needing it (push unregistration) still has it. */
+  beforeSignOut?: () => Promise<void>;
+};
+
+export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
   const [session, setSession] = useState<Session>({ token: null, user: null, loading: true });
+  const [sessionsEnded, setSessionsEnded] = useState(0);
+  // The stored token that a restore without an answer kept: tried again until it works or is refused.
+  const [kept, setKept] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const restored = useRef(false);
+  const beforeSignOutRef = useRef(beforeSignOut);
+  beforeSignOutRef.current = beforeSignOut;
+
+  const signedIn = useCallback((token: string, user: User) => {
+    holdSession(token);
+    setKept(null);
+    setSession({ token, user, loading: false });
+  }, []);
+
+  /** Checks a stored token with the server; a refusal removes it, no answer keeps it for later. */
+  const restore = useCallback(
+    async (stored: string) => {
+      try {
+        const user = await getMe(stored);
+        // A sign-in meanwhile replaced the stored token: its session stands.
+        if ((await getToken()) !== stored) return;
+        signedIn(stored, user);
+      } catch (error) {
+        if (tokenRefused(error)) {
+          if ((await getToken()) === stored) await setToken(null);
+          setKept((current) => (current === stored ? null : current));
+        } else {
+          setKept(stored);
+        }
+        setSession((current) => (current.loading ? SIGNED_OUT : current));
+      }
+    },
+    [signedIn],
+  );
 
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
+    // Signed out until the server has accepted the stored token: nothing goes out with it before.
+    holdSession(null);
     (async () => {
       const stored = await getToken();
-      if (!stored) {
-        setSession({ token: null, user: null, loading: false });
+      if (!isUsableToken(stored)) {
+        // A token that cannot even be sent would make every request fail, sign-in included.
+        if (stored !== null) await setToken(null);
+        setSession(SIGNED_OUT);
         return;
       }
-      try {
-        const user = await getMe(stored);
-        setSession({ token: stored, user, loading: false });
-      } catch (error) {
-        // Without an answer, or with a server fault, the session is kept for the next launch.
-        if (tokenRefused(error)) await setToken(null);
-        setSession({ token: null, user: null, loading: false });
-      }
+      await restore(stored);
     })();
-  }, []);
+  }, [restore]);
 
-  const enter = useCallback(async (answer: AuthAnswer) => {
-    await setToken(answer.token);
-    setSession({ token: answer.token, user: answer.user, loading: false });
-    return answer;
-  }, []);
+  // A kept token is tried again on a back-off timer and whenever the app comes to the foreground.
+  useEffect(() => {
+    if (!kept) return;
+    const wait = RESTORE_RETRY_MS[Math.min(attempt, RESTORE_RETRY_MS.length - 1)];
+    const again = () => {
+      setAttempt((n) => n + 1);
+      void restore(kept);
+    };
+    const timer = setTimeout(again, wait);
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') again();
+    });
+    return () => {
+      clearTimeout(timer);
+      foreground.remove();
+    };
+  }, [kept, attempt, restore]);
+
+  // The server refused the session's own token: signed out everywhere at once.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        setSession(SIGNED_OUT);
+        setSessionsEnded((n) => n + 1);
+      }),
+    [],
+  );
+
+  const enter = useCallback(
+    async (answer: AuthAnswer) => {
+      // A token that cannot be sent would leave the user signed in to nothing.
+      if (!isUsableToken(answer.token)) throw new ApiError(GENERIC_MESSAGE, 200, null);
+      await setToken(answer.token);
+      signedIn(answer.token, answer.user);
+      return answer;
+    },
+    [signedIn],
+  );
 
   const signIn = useCallback(
     async (email: string, password: string) => enter(await login(email, password)),
@@ -85,17 +164,24 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signOut = useCallback(async () => {
     try {
+      await beforeSignOutRef.current?.();
+    } catch {
+      // Signing out must work whatever the push side does.
+    }
+    try {
       await logout();
     } catch {
       // Signing out must work without the server.
     }
+    holdSession(null);
+    setKept(null);
     await setToken(null);
-    setSession({ token: null, user: null, loading: false });
+    setSession(SIGNED_OUT);
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ ...session, signIn, signUp, refreshUser, signOut }),
-    [session, signIn, signUp, refreshUser, signOut],
+    () => ({ ...session, signIn, signUp, refreshUser, signOut, sessionsEnded }),
+    [session, signIn, signUp, refreshUser, signOut, sessionsEnded],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -12,6 +12,8 @@ import { navigationRef } from './navigation';
 import { PushNavigatorBridge } from './PushNavigatorBridge';
 import { PushWatcher } from './PushWatcher';
 import { RootNavigator } from './RootNavigator';
+import { SessionNotice } from './SessionNotice';
+import { teardownPush } from '../push/service';
 
 const THEME: Theme = {
   ...DefaultTheme,
@@ -26,6 +28,7 @@ export function AppContent() {
       {/* Edge-to-edge Android draws the status bar over the brand-coloured headers. */}
       <StatusBar style="light" />
       <PushWatcher />
+      <SessionNotice />
       <PushNavigatorBridge ready={ready} />
       {/* One landmark around the screens, so the web build's content is not loose on the page. */}
       <View role="main" style={styles.main}>
@@ -52,7 +55,8 @@ export function App() {
     <SafeAreaProvider>
       {/* The last net: a fault outside every screen still gets a face, never a blank page. */}
       <ErrorBoundary>
-        <AuthProvider>
+        {/* Push unregisters with the token before sign-out clears it, so the server can unlink the device. */}
+        <AuthProvider beforeSignOut={teardownPush}>
           <AppContent />
         </AuthProvider>
       </ErrorBoundary>

@@ -105,6 +105,7 @@ export async function renderApp({ signedIn = true, user = makeUser(), fetch }: O
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { AppContent } = require('../app/App') as typeof import('../app/App');
   const { navigationRef } = require('../app/navigation') as typeof import('../app/navigation');
+  const { teardownPush } = require('../push/service') as typeof import('../push/service');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (signedIn) {
     await setToken(TEST_TOKEN);
@@ -112,7 +113,7 @@ export async function renderApp({ signedIn = true, user = makeUser(), fetch }: O
   }
   const result = await render(
     <SafeAreaProvider>
-      <AuthProvider>
+      <AuthProvider beforeSignOut={teardownPush}>
         <AuthProbe block={false} />
         <AppContent />
       </AuthProvider>
