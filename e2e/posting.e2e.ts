@@ -144,7 +144,7 @@ test('the confirmed demo employer publishes a vacancy at once and finds it by se
 
   await back(page).click();
   await searchFor(page, vacancy.title);
-  await expect(page.getByText('1 вакансий найдено')).toBeVisible();
+  await expect(page.getByText('1 вакансия найдена')).toBeVisible();
   const card = page.getByTestId('search.results').getByRole('button', { name: vacancy.title, exact: true });
   await expect(card).toContainText('Северный код · Казань');
   await expect(card).toContainText('от 90 000 до 130 000 ₽');

@@ -2,6 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Dictionaries, Page as ListPage, Vacancy } from '../api/types';
 import { apiUrl, loginToken, newEmail, SEEKER, tab } from './fixtures';
+import { countLineOf } from '../screens/search/countLine';
 
 const HEART = /^(Сохранить вакансию|Убрать из избранного)$/;
 
@@ -108,7 +109,7 @@ test('a signed-out seeker searches, filters, pages, signs in on the vacancy page
   await page.getByRole('button', { name: 'Показать вакансии' }).click();
 
   await expect(page.getByRole('button', { name: 'Фильтры, выбрано: 2' })).toBeVisible();
-  await expect(page.getByText(`${first.count} вакансий найдено`, { exact: true })).toBeVisible();
+  await expect(page.getByText(countLineOf(first.count), { exact: true })).toBeVisible();
   await expect(cardOf(list, first.results[0]).first()).toBeVisible();
   const lastSearch = searches[searches.length - 1];
   expect(Object.fromEntries(lastSearch.searchParams)).toMatchObject({
@@ -274,7 +275,7 @@ test('one typed query of ten characters sends one search; time to its first card
   await page.goto('/');
   const list = resultsList(page);
   await expect(heartsIn(list).first()).toBeVisible();
-  await expect(page.getByText(/^\d+ вакансий найдено$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ ваканси(я|и|й) найден(а|ы|о)$/)).toBeVisible();
 
   // In the page: when the last character arrived, and when the first card of the new results
   // and the count line of the same answer were in the document.
@@ -301,13 +302,13 @@ test('one typed query of ten characters sends one search; time to its first card
       };
       new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     },
-    { query: QUERY, title: firstTitle, countLine: `${expected.count} вакансий найдено` },
+    { query: QUERY, title: firstTitle, countLine: countLineOf(expected.count) },
   );
 
   const searches = watchSearches(page);
   await typeQuery(page, QUERY, 65);
   await expect(list.getByRole('button').first()).toHaveAccessibleName(firstTitle);
-  await expect(page.getByText(`${expected.count} вакансий найдено`, { exact: true })).toBeVisible();
+  await expect(page.getByText(countLineOf(expected.count), { exact: true })).toBeVisible();
   // Anything still on its way after the answer would show up here.
   await page.waitForTimeout(1000);
 

@@ -58,9 +58,22 @@ describe('card', () => {
     [
       'every part',
       { experience_years: 3, work_formats: ['remote', 'hybrid'], employment_types: ['full', 'part'] },
-      'Программист · 3 лет опыта · Удалённо, Гибрид · Полная занятость, Частичная занятость',
+      'Программист · 3 года опыта · Удалённо, Гибрид · Полная занятость, Частичная занятость',
     ],
-    ['one year keeps the word', { experience_years: 1, work_formats: [], employment_types: [] }, 'Программист · 1 лет опыта'],
+    ...[
+      [1, '1 год'],
+      [2, '2 года'],
+      [5, '5 лет'],
+      [11, '11 лет'],
+      [21, '21 год'],
+      [22, '22 года'],
+      [25, '25 лет'],
+      [111, '111 лет'],
+    ].map(([years, words]): [string, Partial<Resume>, string] => [
+      `${years} years`,
+      { experience_years: years as number, work_formats: [], employment_types: [] },
+      `Программист · ${words} опыта`,
+    ]),
     ['zero years left out', { experience_years: 0, work_formats: ['onsite'], employment_types: [] }, 'Программист · На месте'],
     ['unknown codes left out', { work_formats: ['space'], employment_types: ['intern'] }, 'Программист · Стажировка'],
     [

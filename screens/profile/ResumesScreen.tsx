@@ -33,7 +33,7 @@ export function resumeSummaryOf(resume: Resume): string {
   const parts: string[] = [];
   if (resume.profession?.name) parts.push(resume.profession.name);
   const years = countOf(resume.experience_years);
-  if (years !== null && years !== 0) parts.push(`${years} лет опыта`);
+  if (years !== null && years !== 0) parts.push(`${years} ${plural(years, 'год', 'года', 'лет')} опыта`);
   const formats = labelsOf(FORMAT_LABELS, resume.work_formats).join(', ');
   if (formats) parts.push(formats);
   const employment = labelsOf(EMPLOYMENT_LABELS, resume.employment_types).join(', ');

@@ -99,7 +99,7 @@ describe('debounced search', () => {
 
     expect(screen.getByText('Python-разработчик')).toBeTruthy();
     expect(screen.queryByText('Java-разработчик')).toBeNull();
-    expect(screen.getByText('3 вакансий найдено')).toBeTruthy();
+    expect(screen.getByText('3 вакансии найдены')).toBeTruthy();
   });
 
   test('applying filters restarts from page 1; the untouched sheet and a reset of nothing start no search', async () => {
@@ -244,7 +244,7 @@ describe('failures and the empty list', () => {
     expect(screen.getByText('Сервис временно недоступен')).toBeTruthy();
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
     // The count of the earlier search does not stand above the failure.
-    expect(screen.queryByText(/вакансий найдено/)).toBeNull();
+    expect(screen.queryByText(/^\d+ ваканси/)).toBeNull();
   });
 
   test('after a failed first page of a new query, paging starts over: no further page of it is asked', async () => {
@@ -419,8 +419,14 @@ describe('saving from the list', () => {
 
 describe('count line', () => {
   test.each([
-    [1, '1 вакансий найдено'],
-    [2, '2 вакансий найдено'],
+    [1, '1 вакансия найдена'],
+    [2, '2 вакансии найдены'],
+    [5, '5 вакансий найдено'],
+    [11, '11 вакансий найдено'],
+    [21, '21 вакансия найдена'],
+    [22, '22 вакансии найдены'],
+    [25, '25 вакансий найдено'],
+    [111, '111 вакансий найдено'],
     [12345, '12345 вакансий найдено'],
   ])('count %d reads "%s"', async (count, line) => {
     await start(recordingFetch({ [SEARCH]: { body: makePage(named('Повар'), { count }) } }));
@@ -429,7 +435,7 @@ describe('count line', () => {
 
   test('no line for a count of 0', async () => {
     await start(recordingFetch({ [SEARCH]: { body: makePage([], { count: 0 }) } }));
-    expect(screen.queryByText(/вакансий найдено/)).toBeNull();
+    expect(screen.queryByText(/^\d+ ваканси/)).toBeNull();
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
   });
 });

@@ -16,6 +16,7 @@ import { Chip, ChipRow, ListEmptyOrError, ListFooter, TabBand, useRefreshControl
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
 import { useVacancySearch } from '../../data/vacancySearch';
+import { countLineOf } from './countLine';
 import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
 import {
@@ -138,7 +139,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
             {activeFilters > 0 ? <View style={styles.dot} testID="search.filter_dot" /> : null}
           </Pressable>
         </View>
-        {list.count > 0 ? <Text style={styles.count}>{`${list.count} вакансий найдено`}</Text> : null}
+        {list.count > 0 ? <Text style={styles.count}>{countLineOf(list.count)}</Text> : null}
       </TabBand>
       <FlatList
         testID="search.results"
