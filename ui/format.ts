@@ -166,8 +166,7 @@ export function fullNameOf(user: Named): string {
     .join(' ');
 }
 
-/** "от 120000 RUB": a resume's wished salary as the server keeps it; empty for none. */
+/** "от 120 000 ₽": a resume's wished salary in the money format of every screen; empty for none. */
 export function resumeSalaryText(resume: { salary?: Amount; salary_currency?: string | null }): string {
-  if (!isAmountPresent(resume.salary ?? null)) return '';
-  return `от ${String(resume.salary)} ${resume.salary_currency ?? ''}`.trimEnd();
+  return isAmountPresent(resume.salary) ? salaryLine(resume.salary, null, resume.salary_currency) : '';
 }

@@ -123,11 +123,17 @@ describe('user and counters', () => {
 });
 
 describe('resumes block', () => {
-  test('resume line: date, and the plain salary with its code only when set', () => {
+  test.each([
+    [120000, 'RUB', 'Обновлено 05.03.2026 · от 120 000 ₽'],
+    [95000, 'USD', 'Обновлено 05.03.2026 · от 95 000 $'],
+    [70000, '', 'Обновлено 05.03.2026 · от 70 000'],
+  ])('resume line of salary %p %p: the money format of every screen', (salary, salary_currency, line) => {
     const updated_at = '2026-03-05T10:00:00+03:00';
-    expect(resumeLineOf(makeResume({ updated_at, salary: 120000, salary_currency: 'RUB' }))).toBe(
-      'Обновлено 05.03.2026 · от 120000 RUB',
-    );
+    expect(resumeLineOf(makeResume({ updated_at, salary, salary_currency }))).toBe(line);
+  });
+
+  test('resume line without a salary: the date alone', () => {
+    const updated_at = '2026-03-05T10:00:00+03:00';
     expect(resumeLineOf(makeResume({ updated_at, salary: null }))).toBe('Обновлено 05.03.2026');
     expect(resumeLineOf(makeResume({ updated_at, salary: 0 }))).toBe('Обновлено 05.03.2026');
   });

@@ -78,7 +78,7 @@ function openLink(url: string): void {
   });
 }
 
-/** "Обновлено 20.12.2026 · от 120000 RUB"; the salary part only for a set, non-zero salary. */
+/** "Обновлено 20.12.2026 · от 120 000 ₽"; the salary part only for a set, non-zero salary. */
 export function resumeLineOf(resume: Resume): string {
   const salary = resumeSalaryText(resume);
   return 'Обновлено ' + formatNumericDate(resume.updated_at) + (salary ? ' · ' + salary : '');

@@ -107,12 +107,12 @@ describe('with a resume', () => {
     });
   });
 
-  test('a chosen resume and typed answers go out; the salary hint shows as the server keeps it', async () => {
+  test('a chosen resume and typed answers go out; the salary hint is in the money format of every screen', async () => {
     const { fetch } = await openSheet({ vacancy: { screening_questions: QUESTIONS.slice(0, 1) } });
     await resumeMode();
-    expect(screen.getByText('От 120000 RUB')).toBeTruthy();
+    expect(screen.getByText('от 120 000 ₽')).toBeTruthy();
     // A zero salary gives no hint line.
-    expect(screen.getAllByText(/^От /)).toHaveLength(1);
+    expect(screen.getAllByText(/^от /)).toHaveLength(1);
     expect(screen.getByRole('radio', { name: 'Frontend-разработчик', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Верстальщик' }));
     expect(screen.getByRole('radio', { name: 'Верстальщик', checked: true })).toBeTruthy();

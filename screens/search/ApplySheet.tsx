@@ -84,11 +84,7 @@ function answerErrorsOf(failure: unknown): string[] {
   return errors && typeof errors === 'object' ? textsOf(errors.screening_answers) : [];
 }
 
-function salaryHintOf(resume: Resume): string {
-  // As the server keeps it: no grouping, the currency as its code; here it opens the line.
-  const text = resumeSalaryText(resume);
-  return text ? 'О' + text.slice(1) : '';
-}
+const salaryHintOf = resumeSalaryText;
 
 /** The usual reading of a refusal, and the answers' own messages each once under the line. */
 function applyRefusal(failure: unknown, fields: readonly InputField[]) {
