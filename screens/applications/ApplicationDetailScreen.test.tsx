@@ -5,6 +5,7 @@ import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../..
 import { makeApplication } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { ApplicationDetailScreen, answerText } from './ApplicationDetailScreen';
+import { answerAlerts } from '../../test/alerts';
 import { settle } from '../../test/gestures';
 
 const ONE = 'GET /applications/:id/';
@@ -42,11 +43,37 @@ test.each([
 });
 
 describe('withdrawing', () => {
-  test('sends at once without a confirmation, reloads, and the closed status hides the button', async () => {
+  beforeEach(() => answerAlerts('Отозвать'));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('asks first: "Отмена" sends nothing', async () => {
+    jest.restoreAllMocks();
+    const alert = answerAlerts('Отмена');
     const fetch = recordingFetch({ [ONE]: { body: record({ status: 'viewed' }) }, [WITHDRAW]: { status: 204 } });
+    await open(fetch);
+    await fireEvent.press(withdrawButton()!);
+    await settle();
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Отозвать отклик?');
+    expect(message).toBe('Работодатель больше не увидит этот отклик. Действие нельзя отменить.');
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Отмена', 'cancel'],
+      ['Отозвать', 'destructive'],
+    ]);
+    expect(fetch.callsTo(WITHDRAW)).toHaveLength(0);
+    expect(withdrawButton()).toBeTruthy();
+  });
+
+  test('confirmed: one request, its busy state, a reload, and the closed status hides the button', async () => {
+    const answer = deferred<Reply>();
+    const fetch = recordingFetch({ [ONE]: { body: record({ status: 'viewed' }) }, [WITHDRAW]: () => answer.promise });
     await open(fetch);
     fetch.on(ONE, { body: record({ status: 'withdrawn' }) });
     await fireEvent.press(withdrawButton()!);
+    await settle();
+    expect(fetch.callsTo(WITHDRAW)).toHaveLength(1);
+    expect(withdrawButton()?.props.accessibilityState?.busy).toBe(true);
+    await act(async () => answer.resolve({ status: 204 }));
     await settle();
     expect(fetch.callsTo(WITHDRAW)).toHaveLength(1);
     expect(fetch.callsTo(WITHDRAW)[0].path).toBe('/applications/12/withdraw/');

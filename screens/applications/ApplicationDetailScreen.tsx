@@ -8,9 +8,11 @@ import type { StackScreenProps } from '../../app/routes';
 import { useAction } from '../../data/useAction';
 import { useLoad } from '../../data/useLoad';
 import { Card, Centered, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
+import { confirm } from '../../ui/dialogs';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 
+const WITHDRAW = 'withdraw';
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(['hired', 'rejected', 'withdrawn']);
 
 /** Every status but hired, rejected and withdrawn (also one without a label) can be withdrawn. */
@@ -34,19 +36,29 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
   const fetchApplication = useCallback(() => getApplication(id, token), [id, token]);
   const page = useLoad(fetchApplication, { focus: true });
   const { value: application, reload, retry } = page;
-  const { run, pending } = useAction();
+  const { run, isBusy, pending } = useAction();
   const [withdrawError, setWithdrawError] = useState('');
   // A failed reload keeps the page and says why under the buttons, as a failed withdrawal does.
   const error = withdrawError || page.error;
 
-  const withdraw = useCallback(() => {
-    setWithdrawError('');
+  const withdraw = useCallback(async () => {
     // A second press while the first is out would only earn an error from the server.
-    run('withdraw', () => withdrawApplication(id, token)).then(
+    if (isBusy(WITHDRAW)) return;
+    // Withdrawal is permanent: asked first.
+    const yes = await confirm({
+      title: 'Отозвать отклик?',
+      message: 'Работодатель больше не увидит этот отклик. Действие нельзя отменить.',
+      confirmText: 'Отозвать',
+      destructive: true,
+    });
+    if (!yes) return;
+    setWithdrawError('');
+    run(WITHDRAW, () => withdrawApplication(id, token)).then(
       () => reload(),
       (failure: unknown) => setWithdrawError(errorText(failure)),
     );
-  }, [id, token, run, reload]);
+  }, [id, token, run, isBusy, reload]);
+  const pressWithdraw = useCallback(() => void withdraw(), [withdraw]);
 
   const openChat = useCallback(() => {
     navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
@@ -110,8 +122,8 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
         <PrimaryButton
           title="Отозвать отклик"
           danger
-          onPress={withdraw}
-          loading={pending('withdraw')}
+          onPress={pressWithdraw}
+          loading={pending(WITHDRAW)}
           style={styles.button}
         />
       ) : null}

@@ -4,7 +4,7 @@ import { deferred, recordingFetch, type Handler, type Reply } from '../../test/f
 import { renderScreen } from '../../test/render';
 import { CONNECTION_MESSAGE } from '../../api/client';
 import { CompanyFormScreen, INN_LENGTH_MESSAGE } from './CompanyFormScreen';
-import { spyAlert, stackOnMain } from './testing';
+import { spyAlert, stackOnMain } from '../../test/alerts';
 
 afterEach(() => jest.restoreAllMocks());
 

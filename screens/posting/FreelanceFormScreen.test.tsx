@@ -4,7 +4,7 @@ import { makeCompany } from '../../test/factories';
 import { deferred, recordingFetch, type Handler, type Reply } from '../../test/fetch';
 import { renderScreen } from '../../test/render';
 import { FreelanceFormScreen } from './FreelanceFormScreen';
-import { spyAlert, stackOnMain } from './testing';
+import { spyAlert, stackOnMain } from '../../test/alerts';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -13,7 +13,7 @@ import { EMPLOYMENT_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
 import { CompanyFormScreen } from './CompanyFormScreen';
 import { VacancyFormScreen } from './VacancyFormScreen';
-import { drawAllRows, spyAlert, stackOnMain } from './testing';
+import { drawAllRows, spyAlert, stackOnMain } from '../../test/alerts';
 
 afterEach(() => jest.restoreAllMocks());
 

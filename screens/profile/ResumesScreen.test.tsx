@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 import type { Resume } from '../../api/types';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeResume } from '../../test/factories';
+import { answerAlerts } from '../../test/alerts';
 import { pull } from '../../test/gestures';
 import { renderScreen } from '../../test/render';
 import { ResumesScreen, countLineOf, resumeSummaryOf } from './ResumesScreen';
@@ -18,12 +18,6 @@ const renderResumes = (list: Resume[] | Reply, more: Record<string, Reply> = {})
   return renderScreen('Resumes', ResumesScreen, { fetch }).then((r) => ({ ...r, fetch }));
 };
 
-/** Answers every system alert by pressing the button with this text; returns the spy. */
-function answerAlerts(buttonText: string) {
-  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons?.find((b) => b.text === buttonText)?.onPress?.();
-  });
-}
 
 const pullToRefresh = () => pull('resumes.list');
 

@@ -1,4 +1,4 @@
-// Helpers of the posting screens' tests: the system alert, and a stack with a screen beneath.
+// The system alert as tests see and answer it, a stack with a screen beneath, and drawing every row.
 import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
@@ -9,6 +9,13 @@ export type AlertSpy = {
   /** Presses the titled button of the latest alert. */
   press: (buttonText: string) => Promise<void>;
 };
+
+/** Answers every system alert by pressing the button with this text; returns the spy. */
+export function answerAlerts(buttonText: string) {
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((b) => b.text === buttonText)?.onPress?.();
+  });
+}
 
 export function spyAlert(): AlertSpy {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
