@@ -221,7 +221,7 @@ const CASES: Case[] = [
   {
     name: 'resumes',
     probe: 'Резюме 1',
-    count: { text: '3 лет опыта' },
+    count: { text: '3 года опыта' },
     route: 'Resumes',
     Screen: ResumesScreen,
     calls: { 'GET /resumes/': E.resumes },
