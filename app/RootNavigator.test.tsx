@@ -45,6 +45,12 @@ describe('root stack', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Поиск');
   });
 
+  test('the vacancy form that edits a stored vacancy says so in its header', async () => {
+    const { nav } = await renderApp({ fetch: quietFetch().on('GET /me/vacancies/:id/', { status: 404, body: {} }) });
+    await act(async () => nav.navigate('VacancyForm', { vacancyId: uuid() }));
+    expect((nav.getCurrentOptions() as StackOptions).title).toBe('Редактирование вакансии');
+  });
+
   test.each(TITLED)('%s is titled and wears the brand header', async (name, params, title) => {
     const { nav } = await renderApp({ fetch: quietFetch() });
     await act(async () => (nav.navigate as (screen: string, params?: object) => void)(name, params));

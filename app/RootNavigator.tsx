@@ -1,4 +1,5 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAuth } from '../api/AuthProvider';
 import { C } from '../ui/theme';
@@ -49,6 +50,11 @@ const MODAL: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
 
+// The same form edits a stored vacancy: its header says which of the two it is doing.
+const vacancyFormOptions = ({ route }: { route: RouteProp<RootStackParamList, 'VacancyForm'> }) => ({
+  title: route.params?.vacancyId ? 'Редактирование вакансии' : 'Новая вакансия',
+});
+
 export function Splash() {
   return (
     <View style={styles.splash} accessibilityLabel="Загрузка" accessibilityRole="progressbar">
@@ -71,7 +77,7 @@ export function RootNavigator() {
       <Stack.Screen name="ResumeForm" component={ResumeFormScreen} options={{ title: 'Новое резюме' }} />
       <Stack.Screen name="PostHub" component={PostHubScreen} options={{ title: 'Разместить' }} />
       <Stack.Screen name="MyVacancies" component={MyVacanciesScreen} options={{ title: 'Мои вакансии' }} />
-      <Stack.Screen name="VacancyForm" component={VacancyFormScreen} options={{ title: 'Новая вакансия' }} />
+      <Stack.Screen name="VacancyForm" component={VacancyFormScreen} options={vacancyFormOptions} />
       <Stack.Screen name="CompanyForm" component={CompanyFormScreen} options={{ title: 'Новая компания' }} />
       <Stack.Screen name="FreelanceForm" component={FreelanceFormScreen} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" component={MyFreelanceScreen} options={{ title: 'Мои фриланс-заказы' }} />

@@ -10,7 +10,12 @@ const COMPANIES: PickerOption[] = [
   { id: '8', name: 'Южный порт' },
 ];
 
-type Setup = { selectedId?: PickerOption['id']; keepOpen?: boolean; items?: PickerOption[] };
+type Setup = {
+  selectedId?: PickerOption['id'];
+  selectedIds?: PickerOption['id'][];
+  keepOpen?: boolean;
+  items?: PickerOption[];
+};
 
 async function renderPicker({ items = COMPANIES, ...rest }: Setup = {}) {
   const log: string[] = [];
@@ -117,5 +122,50 @@ describe('PickerModal', () => {
     expect(markedRows()).toEqual([row('Южный порт')]);
     await fireEvent.press(row('Готово'));
     expect(screen.queryByText('Южный порт')).not.toBeOnTheScreen();
+  });
+});
+
+describe('many choices', () => {
+  const SKILLS: PickerOption[] = ['TypeScript', 'React', 'SQL', 'Docker'].map((name, i) => ({ id: i + 1, name }));
+
+  test('every chosen entry carries the check mark, not only the first', async () => {
+    await renderPicker({ items: SKILLS, keepOpen: true, selectedIds: [3, 1, 4] });
+    expect(markedRows()).toEqual([row('TypeScript'), row('SQL'), row('Docker')]);
+    expect(screen.getAllByTestId('picker.checkmark')).toHaveLength(3);
+  });
+});
+
+describe('filter of a long list', () => {
+  const REGIONS: PickerOption[] = [
+    'Москва', 'Санкт-Петербург', 'Казань', 'Орёл', 'Орск', 'Новосибирск', 'Екатеринбург',
+    'Нижний Новгород', 'Самара', 'Омск', 'Ростов-на-Дону', 'Уфа', 'Пермь',
+  ].map((name, i) => ({ id: i + 1, name }));
+  const field = () => screen.getByLabelText('Поиск: Компания');
+  const names = () => screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel).slice(1);
+
+  test.each([
+    ['ё typed as е', 'орел', ['Орёл']],
+    ['е typed as ё', 'ёкатерин', ['Екатеринбург']],
+    ['any letter case', 'НОВ', ['Новосибирск', 'Нижний Новгород']],
+    ['a part inside the name', 'пет', ['Санкт-Петербург']],
+    ['spaces around', '  уфа ', ['Уфа']],
+  ])('%s', async (_case, text, shown) => {
+    await renderPicker({ items: REGIONS });
+    await fireEvent.changeText(field(), text);
+    expect(names()).toEqual(shown);
+  });
+
+  test('nothing found says so; clearing shows the whole list again', async () => {
+    await renderPicker({ items: REGIONS });
+    await fireEvent.changeText(field(), 'Лондон');
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+    await fireEvent.changeText(field(), '');
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+    expect(names().slice(0, 2)).toEqual(['Москва', 'Санкт-Петербург']);
+  });
+
+  test('twelve entries or fewer have no filter field', async () => {
+    await renderPicker({ items: REGIONS.slice(0, 12) });
+    expect(screen.queryByLabelText('Поиск: Компания')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-// The one-of-many chooser of the forms: a bottom sheet listing options by name. It keeps no
-// state: the form decides what is open and what is chosen, the sheet only reports taps.
-import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+// The chooser of the forms: a bottom sheet listing options by name. The form decides what is open
+// and what is chosen, the sheet only reports taps; its one state of its own is the filter text of
+// a long list.
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OpaqueId } from '../api/types';
@@ -24,11 +25,21 @@ export type PickerModalProps<T extends PickerOption = PickerOption> = {
   onSelect: (item: T) => void;
   /** The id to mark; null marks the option whose id is null; not given (undefined) marks nothing. */
   selectedId?: OpaqueId | null;
+  /** Every id to mark, for a list of many choices (with keepOpen). */
+  selectedIds?: readonly (OpaqueId | null)[];
   /** When true a tap on a row does not close the sheet. */
   keepOpen?: boolean;
 };
 
 const keyOf = (item: PickerOption) => String(item.id);
+
+/** Longer lists get a filter field: nobody scrolls through eighty regions. */
+export const FILTER_FROM = 13;
+
+/** Case and ё/е do not matter when looking for an entry. */
+export function foldForSearch(text: string): string {
+  return text.toLocaleLowerCase('ru').replace(/ё/g, 'е');
+}
 // The picker has no answer of its own to the system back action.
 const ignoreBack = () => {};
 
@@ -58,9 +69,24 @@ function PickerModalImpl<T extends PickerOption>({
   items,
   onSelect,
   selectedId,
+  selectedIds,
   keepOpen = false,
 }: PickerModalProps<T>) {
   const insets = useSafeAreaInsets();
+  const [filter, setFilter] = useState('');
+  const filterable = items.length >= FILTER_FROM;
+
+  // Every opening starts with the whole list.
+  useEffect(() => {
+    if (visible) setFilter('');
+  }, [visible]);
+
+  const shown = useMemo(() => {
+    const wanted = foldForSearch(filter.trim());
+    if (!filterable || wanted === '') return items;
+    return items.filter((item) => foldForSearch(item.name).includes(wanted));
+  }, [items, filter, filterable]);
+  const marks = useMemo(() => (selectedIds ? new Set(selectedIds) : null), [selectedIds]);
 
   // Report first, so the form already holds the new value when the sheet slides away.
   const pick = useCallback(
@@ -73,9 +99,13 @@ function PickerModalImpl<T extends PickerOption>({
 
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item }) => (
-      <PickerRow item={item} marked={selectedId !== undefined && item.id === selectedId} onPress={pick} />
+      <PickerRow
+        item={item}
+        marked={marks ? marks.has(item.id) : selectedId !== undefined && item.id === selectedId}
+        onPress={pick}
+      />
     ),
-    [selectedId, pick],
+    [selectedId, marks, pick],
   );
 
   return (
@@ -90,12 +120,24 @@ function PickerModalImpl<T extends PickerOption>({
               <Text style={styles.done}>{DONE}</Text>
             </Pressable>
           </View>
+          {filterable ? (
+            <TextInput
+              value={filter}
+              onChangeText={setFilter}
+              placeholder="Найти в списке"
+              placeholderTextColor={C.muted}
+              accessibilityLabel={`Поиск: ${title}`}
+              autoCorrect={false}
+              style={styles.filter}
+            />
+          ) : null}
           <FlatList
-            data={items}
+            data={shown}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            extraData={selectedId}
+            extraData={marks ?? selectedId}
             keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={filterable ? <Text style={styles.nothing}>Ничего не найдено</Text> : null}
           />
         </View>
       </View>
@@ -134,6 +176,19 @@ const styles = StyleSheet.create({
     borderBottomColor: C.graySoft,
   },
   rowPressed: { backgroundColor: C.bg },
+  filter: {
+    marginHorizontal: 16,
+    marginVertical: 10,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.bg,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: C.text,
+  },
+  nothing: { padding: 20, fontSize: 15, color: C.muted, textAlign: 'center' },
   rowText: { flex: 1, fontSize: 16, color: C.text },
   rowTextMarked: { color: C.primary, fontWeight: '800' },
 });

@@ -308,7 +308,7 @@ describe('VacancyFormScreen: company section', () => {
 describe('VacancyFormScreen: skills and questions', () => {
   const manySkills = Array.from({ length: 21 }, (_, i) => ({ id: 200 + i, name: `Навык ${i + 1}` }));
 
-  test('at most 20 skills; removing one makes room; only the first chosen is marked', async () => {
+  test('at most 20 skills; removing one makes room; every chosen skill is marked', async () => {
     const { fetch } = await open(routes([ONE], { 'GET /dictionaries/': { body: makeDictionaries({ skills: manySkills }) } }));
     await waitFor(() => expect(companyRow().props.accessibilityLabel).toBe('От имени компании: ООО «Север»'));
     await fireEvent.press(row(/^Выбрано: 0: Выбрать навыки/));
@@ -316,8 +316,9 @@ describe('VacancyFormScreen: skills and questions', () => {
     for (const skill of manySkills) await press(skill.name);
     // The sheet stayed open through every pick.
     expect(screen.getByText('Ключевые навыки')).toBeTruthy();
-    expect(screen.getAllByTestId('picker.checkmark')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Навык 1' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByTestId('picker.checkmark')).toHaveLength(20);
+    expect(screen.getByRole('button', { name: 'Навык 20' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Навык 21' }).props.accessibilityState).toMatchObject({ selected: false });
     await press('Готово');
     expect(row(/^Выбрано: /).props.accessibilityLabel).toBe('Выбрано: 20: Изменить список');
     expect(screen.queryByRole('button', { name: 'Убрать навык Навык 21' })).toBeNull();

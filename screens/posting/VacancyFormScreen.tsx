@@ -428,7 +428,7 @@ function VacancyForm({ navigation, route }: Props) {
         title="Ключевые навыки"
         items={lists?.skills ?? NO_ITEMS}
         onSelect={pickSkill}
-        selectedId={form.skills[0] ?? null}
+        selectedIds={form.skills}
         keepOpen
       />
     </>
