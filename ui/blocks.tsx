@@ -14,14 +14,17 @@ export type EmptyStateProps = {
   title?: string;
   /** Line under the title in `subtle`; left out when empty. */
   subtitle?: string;
+  /** A way out under the texts (a button). */
+  children?: ReactNode;
 };
 
-function EmptyStateImpl({ icon, title, subtitle }: EmptyStateProps) {
+function EmptyStateImpl({ icon, title, subtitle, children }: EmptyStateProps) {
   return (
     <View style={styles.empty}>
       <Ionicons name={icon || 'sad-outline'} size={56} color={C.border} {...DECORATIVE} />
       {title ? <Text style={styles.emptyTitle}>{title}</Text> : null}
       {subtitle ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
+      {children ? <View style={styles.emptyAction}>{children}</View> : null}
     </View>
   );
 }
@@ -134,6 +137,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: C.muted, textAlign: 'center', marginTop: 12 },
   // `subtle` text is below AA on light grounds; `muted` is the palette's readable grey.
+  emptyAction: { marginTop: 16 },
   emptySubtitle: { fontSize: 14, color: C.muted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   footer: { paddingVertical: 20, alignItems: 'center' },
   footerSpace: { height: 24 },

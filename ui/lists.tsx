@@ -1,5 +1,5 @@
 // The faces every list screen shares: the empty or error block and the tinted pull-to-refresh.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { EmptyState, ListFooter } from './blocks';
 import { C } from './theme';
@@ -19,6 +19,8 @@ export type ListEmptyOrErrorProps = {
   title?: string;
   /** Subtitle of the empty state. */
   subtitle?: string;
+  /** A way out under the empty state (not under an error). */
+  children?: ReactNode;
 };
 
 function messageOf(error: string | Error | null | undefined): string {
@@ -30,7 +32,7 @@ function messageOf(error: string | Error | null | undefined): string {
  * For `ListEmptyComponent`: nothing while loading; the error's message in `danger` when a load
  * failed, so a failed first load never pretends there is nothing; otherwise the empty state.
  */
-function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle }: ListEmptyOrErrorProps) {
+function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle, children }: ListEmptyOrErrorProps) {
   if (loading) return null;
   const message = messageOf(error);
   if (message) {
@@ -43,7 +45,11 @@ function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle }: ListEmp
       </View>
     );
   }
-  return <EmptyState icon={icon} title={title} subtitle={subtitle} />;
+  return (
+    <EmptyState icon={icon} title={title} subtitle={subtitle}>
+      {children}
+    </EmptyState>
+  );
 }
 
 export const ListEmptyOrError = memo(ListEmptyOrErrorImpl);

@@ -433,6 +433,23 @@ describe('count line', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  test('an empty result with filters offers "Сбросить фильтры", which searches again without them', async () => {
+    const fetch = searchFetch([]);
+    fetch.on(SEARCH, { body: makePage([], { count: 0 }) });
+    await start(fetch);
+    expect(screen.queryByRole('button', { name: 'Сбросить фильтры' })).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    await fireEvent.press(screen.getByLabelText('Удалённо'));
+    await fireEvent.press(screen.getByLabelText('Показать вакансии'));
+    await advance(350);
+    expect(fetch.callsTo(SEARCH)[1].query.getAll('work_format')).toEqual(['remote']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Сбросить фильтры' }));
+    await advance(350);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(3);
+    expect(fetch.callsTo(SEARCH)[2].query.getAll('work_format')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Сбросить фильтры' })).toBeNull();
+  });
+
   test('no line for a count of 0', async () => {
     await start(recordingFetch({ [SEARCH]: { body: makePage([], { count: 0 }) } }));
     expect(screen.queryByText(/^\d+ ваканси/)).toBeNull();

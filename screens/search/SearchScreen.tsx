@@ -12,7 +12,15 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Chip, ChipRow, ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
+import {
+  Chip,
+  ChipRow,
+  ListEmptyOrError,
+  ListFooter,
+  SecondaryButton,
+  TabBand,
+  useRefreshControl,
+} from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
 import { useVacancySearch } from '../../data/vacancySearch';
@@ -89,9 +97,13 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
           icon="briefcase-outline"
           title={NOT_FOUND_TITLE}
           subtitle={NOT_FOUND_SUBTITLE}
-        />
+        >
+          {activeFilters > 0 ? (
+            <SecondaryButton title="Сбросить фильтры" icon="refresh" small onPress={resetFilters} />
+          ) : null}
+        </ListEmptyOrError>
       ) : null,
-    [list.loadedOnce, list.loading, list.error],
+    [list.loadedOnce, list.loading, list.error, activeFilters, resetFilters],
   );
   const footer = useMemo(
     // A pull-to-refresh shows its own indicator, not a second spinner at the end.
