@@ -119,6 +119,7 @@ function Conversation({ id, title, token }: ConversationProps) {
 }
 
 const keyOf = (message: ChatMessage) => String(message.id);
+const WEB_GROWING = { fieldSizing: 'content' };
 
 type BubbleProps = { message: ChatMessage };
 
@@ -181,6 +182,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     fontSize: 15,
     color: C.text,
+    // Android grows a multi-line field with its text; the browser does so when told.
+    ...(Platform.OS === 'web' ? (WEB_GROWING as object) : null),
   },
   send: {
     width: 42,

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import type { RegisterBody } from '../../api/types';
@@ -13,6 +13,8 @@ type Field = keyof Form;
 
 const EMPTY_FORM: Form = { email: '', password: '', first_name: '', last_name: '' };
 const FIELDS: readonly Field[] = ['email', 'password', 'first_name', 'last_name'];
+// The web build colours a switched-on thumb by its own prop, teal unless told.
+const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: WHITE } : {}) as unknown as Partial<SwitchProps>;
 const TERMS_LABEL = 'Я принимаю условия использования и политику конфиденциальности';
 
 /** The missing fields are named before the terms. */
@@ -107,6 +109,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
           trackColor={{ true: C.primary, false: C.border }}
           thumbColor={WHITE}
           accessibilityLabel={TERMS_LABEL}
+          {...WEB_SWITCH}
         />
         <LegalText lead="Я принимаю" style={styles.termsText} />
       </View>

@@ -64,6 +64,12 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     [rememberQuery],
   );
   const submitQuery = useCallback(() => rememberQuery(query), [rememberQuery, query]);
+  const [focused, setFocused] = useState(false);
+  const focus = useCallback(() => setFocused(true), []);
+  const blur = useCallback(() => {
+    setFocused(false);
+    submitQuery();
+  }, [submitQuery]);
   const clearQuery = useCallback(() => setQuery(''), []);
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -116,7 +122,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     <View style={styles.screen}>
       <TabBand>
         <View style={styles.searchRow}>
-          <View style={styles.searchBox}>
+          <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
             <Ionicons name="search" size={20} color={C.subtle} />
             <TextInput
               value={query}
@@ -126,7 +132,8 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
               accessibilityLabel="Поиск вакансий"
               returnKeyType="search"
               onSubmitEditing={submitQuery}
-              onBlur={submitQuery}
+              onFocus={focus}
+              onBlur={blur}
               autoCorrect={false}
               style={styles.searchInput}
             />
@@ -224,12 +231,23 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     borderRadius: 12,
+    borderWidth: 2,
+    borderColor: C.surface,
     backgroundColor: C.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
   },
-  searchInput: { flex: 1, height: 48, marginHorizontal: 8, fontSize: 16, color: C.text },
+  // The box shows its own focus ring; the browser's square outline inside it is dropped.
+  searchBoxFocused: { borderColor: FILTER_DOT },
+  searchInput: {
+    flex: 1,
+    height: 44,
+    marginHorizontal: 8,
+    fontSize: 16,
+    color: C.text,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   filterButton: {
     width: 48,
     height: 48,
