@@ -20,3 +20,4 @@ export { ListEmptyOrError, ListRefresh, useRefreshControl } from './lists';
 export type { ListEmptyOrErrorProps } from './lists';
 export type { IconName } from './icon';
 export { TabBand, UnreadBadge } from './TabBand';
+export { ErrorFace, ErrorLine } from './errors';

@@ -7,7 +7,7 @@ import type { ScreeningAnswerSnapshot } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useAction } from '../../data/useAction';
 import { useLoad } from '../../data/useLoad';
-import { Card, Centered, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
+import { Card, Centered, ErrorFace, ErrorLine, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
@@ -64,17 +64,7 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
     navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
   }, [navigation, id, application?.vacancy?.title]);
 
-  if (!application) {
-    if (!page.failed) return <Centered />;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText} accessibilityRole="alert">
-          {page.error}
-        </Text>
-        <SecondaryButton title="Повторить" icon="refresh" onPress={retry} style={styles.retry} />
-      </View>
-    );
-  }
+  if (!application) return page.failed ? <ErrorFace message={page.error} onRetry={retry} /> : <Centered />;
 
   const { vacancy } = application;
   const letter = (application.cover_letter ?? '').trim();
@@ -127,11 +117,7 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
           style={styles.button}
         />
       ) : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
     </ScrollView>
   );
 }
@@ -159,8 +145,4 @@ const styles = StyleSheet.create({
   answer: { marginTop: 8 },
   prompt: { fontSize: 14, fontWeight: '700', color: C.muted, marginBottom: 2 },
   button: { marginTop: 4, marginBottom: 8 },
-  error: { fontSize: 14, color: C.danger, textAlign: 'center', marginTop: 8 },
-  failed: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failedText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
-  retry: { marginTop: 16, alignSelf: 'center' },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import { useFormSend } from '../../data/useFormSend';
-import { Input, PrimaryButton } from '../../ui/components';
+import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
+import { AuthFrame, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 const FIELDS = ['email', 'password'] as const;
 

@@ -4,9 +4,9 @@ import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import type { RegisterBody } from '../../api/types';
 import { useFormSend } from '../../data/useFormSend';
-import { Input, PrimaryButton } from '../../ui/components';
+import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
-import { AuthFrame, ErrorLine, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
+import { AuthFrame, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 type Form = { email: string; password: string; first_name: string; last_name: string };
 type Field = keyof Form;

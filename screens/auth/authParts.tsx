@@ -112,14 +112,6 @@ export function LegalText({ lead, style }: { lead: string; style: StyleProp<Text
 }
 
 /** The form's error line above its button: a local objection or the server's message. */
-export function ErrorLine({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <Text style={styles.error} accessibilityRole="alert">
-      {message}
-    </Text>
-  );
-}
 
 const AUTH_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Login', 'Register']);
 
@@ -161,5 +153,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 24, paddingTop: 28 },
   inlineLink: { fontWeight: '700', color: C.primary },
-  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
 });

@@ -5,12 +5,12 @@ import { createCompany } from '../../api/endpoints';
 import type { Company } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useFormSend } from '../../data/useFormSend';
-import { Input, PrimaryButton, SecondaryButton } from '../../ui/components';
+import { ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { CANCEL } from '../../ui/texts';
 import { C } from '../../ui/theme';
 import { digitsOnly } from '../../ui/formValues';
-import { FormError, NoteBox } from './parts';
+import { NoteBox } from './parts';
 
 export const INN_LENGTH_MESSAGE = 'ИНН — 10 цифр для юридического лица или 12 для ИП.';
 
@@ -110,7 +110,7 @@ export function CompanyFormScreen({ navigation }: StackScreenProps<'CompanyForm'
           error={fieldErrors.description}
         />
       </View>
-      <FormError message={error} />
+      <ErrorLine message={error} />
       <PrimaryButton title="Создать компанию" onPress={submit} loading={sending} />
       <SecondaryButton title={CANCEL} onPress={goBack} style={styles.cancel} />
     </ScrollView>

@@ -7,11 +7,11 @@ import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
 import { useFormSend } from '../../data/useFormSend';
 import { useLoad } from '../../data/useLoad';
-import { Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
+import { ErrorLine, Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
 import { digitsOnly } from '../../ui/formValues';
-import { AmountRange, FormError, SelectRow, WarningLine } from './parts';
+import { AmountRange, SelectRow, WarningLine } from './parts';
 import {
   START_VALUES,
   freelanceBody,
@@ -140,7 +140,7 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           placeholder="2030-01-31"
           error={fieldErrors.deadline}
         />
-        <FormError message={error} />
+        <ErrorLine message={error} />
         <PrimaryButton title="Опубликовать заказ" onPress={submit} loading={sending} />
       </ScrollView>
 

@@ -9,7 +9,7 @@ import { useOwnCompanies } from '../../data/companies';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { useLoad } from '../../data/useLoad';
-import { Card, Centered, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
+import { Card, Centered, ErrorFace, ErrorLine, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
@@ -18,9 +18,7 @@ import { digitsOnly } from '../../ui/formValues';
 import {
   AmountRange,
   FieldError,
-  FormError,
   GroupTitle,
-  LoadFailed,
   RetryButton,
   SelectRow,
   WarningLine,
@@ -227,7 +225,7 @@ function VacancyForm({ navigation, route }: Props) {
   }, [retryCompanies, retryDictionaries]);
 
   // In edit mode the form waits for the vacancy itself: saving start values would overwrite it.
-  if (editing && vacancy.failed) return <LoadFailed message={vacancy.error} onRetry={vacancy.retry} />;
+  if (editing && vacancy.failed) return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
   if (editing && !vacancy.value) return <Centered />;
 
   const skillCount = form.skills.length;
@@ -390,7 +388,7 @@ function VacancyForm({ navigation, route }: Props) {
         </View>
         <FieldError message={fieldErrors.screening_questions_json} />
 
-        <FormError message={error || companies.error || dictionaries.error} />
+        <ErrorLine message={error || companies.error || dictionaries.error} />
         <PrimaryButton
           title={editing ? 'Сохранить правки' : 'Отправить на модерацию'}
           onPress={submit}

@@ -90,31 +90,9 @@ export function AmountRange({ labels, placeholders, values, onChange, error }: A
   );
 }
 
-/** The general message of a form, above its main button. */
-export function FormError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <Text style={styles.formError} accessibilityRole="alert">
-      {message}
-    </Text>
-  );
-}
-
 /** Tries a failed load again. */
 export function RetryButton({ onPress }: { onPress: () => void }) {
   return <SecondaryButton title="Повторить" icon="refresh" small onPress={onPress} />;
-}
-
-/** In place of a form whose record did not come: the failure's message and a way to ask again. */
-export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText} accessibilityRole="alert">
-        {message}
-      </Text>
-      <RetryButton onPress={onRetry} />
-    </View>
-  );
 }
 
 export function WarningLine({ children }: { children: string }) {
@@ -165,10 +143,7 @@ const styles = StyleSheet.create({
   // Below AA in `subtle`; `muted` still reads lighter than a chosen value.
   selectPlaceholder: { color: C.muted },
   fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
-  formError: { fontSize: 14, color: C.danger, marginVertical: 10, lineHeight: 20 },
   warning: { fontSize: 13, color: C.warning, marginTop: 4 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, backgroundColor: C.bg },
-  failedText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -7,7 +7,7 @@ import type { NamedItem } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
-import { Chip, ChipRow, Input, PickerModal, PrimaryButton } from '../../ui/components';
+import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import {
   RESUME_PLACES,
@@ -136,11 +136,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
           />
         ))}
 
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine message={error} />
 
         <PrimaryButton
           title={editing ? 'Сохранить изменения' : 'Сохранить резюме'}
@@ -224,6 +220,5 @@ const styles = StyleSheet.create({
   fieldError: { fontSize: 13, color: C.danger, marginTop: 6 },
   group: { marginBottom: 16 },
   groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginBottom: 8 },
-  error: { fontSize: 14, color: C.danger, marginBottom: 12, lineHeight: 20 },
   saveButton: { marginTop: 4 },
 });

@@ -21,7 +21,7 @@ import { refusalOf } from '../../api/fieldErrors';
 import { ApiError, errorText } from '../../api/client';
 import { applyToVacancy } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
-import { Card, Chip, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
+import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING } from '../../ui/texts';
@@ -297,15 +297,9 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
                   />
                 </>
               )}
-              {form.error ? (
-                <Text style={styles.error} accessibilityRole="alert">
-                  {form.error}
-                </Text>
-              ) : null}
+              <ErrorLine message={form.error} />
               {form.lines.map((line) => (
-                <Text key={line} style={styles.error}>
-                  {line}
-                </Text>
+                <ErrorLine key={line} message={line} />
               ))}
             </ScrollView>
             <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
@@ -478,7 +472,6 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 14, fontWeight: '600', color: C.text, marginBottom: 8, lineHeight: 20 },
   yesNo: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   yesNoChip: { flex: 1, alignItems: 'center' },
-  error: { fontSize: 14, color: C.danger, marginTop: 4, lineHeight: 20 },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,

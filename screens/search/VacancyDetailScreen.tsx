@@ -7,14 +7,7 @@ import { getSettings, siteUrl } from '../../api/config';
 import type { ApplicationId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
-import {
-  Card,
-  PrimaryButton,
-  SalaryText,
-  SecondaryButton,
-  Section,
-  VacancyChips,
-} from '../../ui/components';
+import { Card, ErrorFace, PrimaryButton, SalaryText, SecondaryButton, Section, VacancyChips } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { formatDate } from '../../ui/format';
 import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
@@ -81,16 +74,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const domain = useMemo(serviceDomain, []);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
-  if (!vacancy && page.failed) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.error} accessibilityRole="alert">
-          {page.error}
-        </Text>
-        <SecondaryButton title="Повторить" icon="refresh" small onPress={retry} style={styles.retry} />
-      </View>
-    );
-  }
+  if (!vacancy && page.failed) return <ErrorFace message={page.error} onRetry={retry} />;
   if (!vacancy) {
     return (
       <View style={styles.centered}>
@@ -221,8 +205,6 @@ const SimilarCard = memo(function SimilarCard({ vacancy, onPress }: SimilarCardP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   centered: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
-  retry: { marginTop: 16 },
   content: { padding: 16 },
   salary: { fontSize: 20, color: C.text },
   note: { fontSize: 12, color: C.muted, marginTop: 2 },
