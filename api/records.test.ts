@@ -91,7 +91,7 @@ describe('a field of the wrong type counts as absent', () => {
     ['application mark of a vacancy', vacancyOf, makeVacancy({ application_id: true as never }), 'application_id'],
     ['cover letter', applicationOf, makeApplication({ cover_letter: { text: 'Привет' } as never }), 'cover_letter'],
     ['last message', applicationOf, makeApplication({ last_message: 'Привет' as never }), 'last_message'],
-    ['profession of a resume', resumeOf, makeResume({ profession: { id: 1, name: ['Повар'] } as never }), 'profession'],
+    ['profession of a resume', resumeOf, makeResume({ profession: ['Повар'] as never }), 'profession'],
     ['salary of a resume', resumeOf, makeResume({ salary: '12 тысяч' }), 'salary'],
     ['read mark of a notification', notificationOf, { id: 1, read_at: true }, 'read_at'],
     ['profession of an own vacancy', ownVacancyOf, makeOwnVacancy({ profession_id: {} as never }), 'profession_id'],
@@ -180,6 +180,10 @@ describe('ids', () => {
 
   test('an entry of a reference list without a text name is no choice', () => {
     for (const name of [{ ru: 'Повар' }, ['Повар'], 3, true, null, undefined]) expect(namedItemOf({ id: 1, name })).toBeUndefined();
+  });
+
+  test('a resume keeps the id of its profession when the name is unreadable: a save sends it back', () => {
+    expect(resumeOf(makeResume({ profession: { id: 4, name: { ru: 'Повар' } } as never }))?.profession).toEqual({ id: 4 });
   });
 
   test('entries of nested lists without a usable id or name are left out, the rest stay', () => {

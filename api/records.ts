@@ -39,9 +39,9 @@ type Fields = Record<string, unknown>;
 
 /**
  * What a reader lists of a record: every field of its type, an optional one perhaps undefined,
- * so that a field added to a type and forgotten by its reader does not compile.
+ * so that a field added to a type and forgotten by its reader does not compile. (Keys taken
+ * through `Exclude` keep the mapping from copying each field's `?`.)
  */
-// Keys taken through `Exclude` make the mapping drop the fields' own `?`: each must be written.
 type Listed<T> = { [K in Exclude<keyof T, never>]: T[K] };
 
 export const isRecord = (value: unknown): value is Fields =>
@@ -54,7 +54,7 @@ const text: Reader<string> = (value) => (typeof value === 'string' ? value : und
 const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 
 /** A count: a finite number, or the text of a whole number ("3"), which some servers send. */
-export const countOf: Reader<number> = (value) => {
+const count: Reader<number> = (value) => {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : undefined;
 };
@@ -66,11 +66,11 @@ const money: Reader<Money> = (value) => {
 };
 
 /** An opaque id: a text or a finite number. */
-export const opaqueIdOf: Reader<OpaqueId> = (value) =>
+const opaqueIdOf: Reader<OpaqueId> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
 /** A vacancy id: 36 hexadecimal digits and dashes, the UUID text form. */
-export const vacancyIdOf: Reader<VacancyId> = (value) =>
+const vacancyIdOf: Reader<VacancyId> = (value) =>
   typeof value === 'string' && /^[0-9a-f-]{36}$/i.test(value) ? value : undefined;
 
 /** An application id: a whole number, also when sent as its digits ("41"). */
@@ -84,8 +84,8 @@ function listOf<T>(value: unknown, read: Reader<T>): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const entries: T[] = [];
   for (const entry of value) {
-    const read_ = read(entry);
-    if (read_ !== undefined) entries.push(read_);
+    const item = read(entry);
+    if (item !== undefined) entries.push(item);
   }
   return entries;
 }
@@ -190,8 +190,8 @@ export const ownVacancyOf: Reader<OwnVacancy> = (value) => {
     title: text(value.title),
     company: namedRefOf(value.company),
     moderation_status: text(value.moderation_status),
-    views_count: countOf(value.views_count),
-    applications_count: countOf(value.applications_count),
+    views_count: count(value.views_count),
+    applications_count: count(value.applications_count),
     description: text(value.description),
     responsibilities: text(value.responsibilities),
     requirements: text(value.requirements),
@@ -238,7 +238,7 @@ export const applicationOf: Reader<Application> = (value) => {
     status_label: text(value.status_label),
     status_changed_at: text(value.status_changed_at),
     created_at: text(value.created_at),
-    unread_messages: countOf(value.unread_messages),
+    unread_messages: count(value.unread_messages),
     vacancy: applicationVacancyOf(value.vacancy),
     last_message: lastMessageOf(value.last_message),
     cover_letter: text(value.cover_letter) ?? null,
@@ -255,7 +255,7 @@ export const chatSummaryOf: Reader<ChatSummary> = (value) => {
     application_id,
     status: text(value.status),
     status_label: text(value.status_label),
-    unread: countOf(value.unread),
+    unread: count(value.unread),
     vacancy_title: text(value.vacancy_title),
     company_name: text(value.company_name),
     last_message: lastMessageOf(value.last_message),
@@ -296,12 +296,13 @@ export const resumeOf: Reader<Resume> = (value) => {
     about: text(value.about),
     salary: money(value.salary) ?? null,
     salary_currency: text(value.salary_currency),
-    profession: namedItemOf(value.profession) ?? null,
+    // Its id goes back with a save, so it stays also when the name is unreadable.
+    profession: namedRefOf(value.profession),
     employment_types: textsOf(value.employment_types),
     work_formats: textsOf(value.work_formats),
     schedules: textsOf(value.schedules),
     visibility: text(value.visibility),
-    experience_years: countOf(value.experience_years),
+    experience_years: count(value.experience_years),
     updated_at: text(value.updated_at),
   };
   return { ...value, ...read };
@@ -339,11 +340,11 @@ export const freelanceOrderOf: Reader<FreelanceOrder> = (value) => {
 export const countersOf: Reader<Counters> = (value) => {
   if (!isRecord(value)) return undefined;
   const read: Listed<Counters> = {
-    unread_messages: countOf(value.unread_messages),
-    unread_notifications: countOf(value.unread_notifications),
-    applications: countOf(value.applications),
-    saved: countOf(value.saved),
-    resumes: countOf(value.resumes),
+    unread_messages: count(value.unread_messages),
+    unread_notifications: count(value.unread_notifications),
+    applications: count(value.applications),
+    saved: count(value.saved),
+    resumes: count(value.resumes),
   };
   return { ...value, ...read };
 };

@@ -227,7 +227,7 @@ export type Resume = {
   about?: string;
   salary: Money | null;
   salary_currency?: CurrencyCode | string;
-  profession: NamedItem | null;
+  profession: NamedRef | null;
   employment_types?: (EmploymentCode | string)[];
   work_formats?: (WorkFormatCode | string)[];
   schedules?: (ScheduleCode | string)[];
