@@ -346,6 +346,9 @@ function userFor(breaker: Breaker): User {
 }
 
 
+/** How JavaScript spells a value that is not a text once it is made one. */
+const JS_SPELLING = /undefined|null|\[object Object\]|NaN|Infinity/;
+
 /** Every case against every breaker; each test file runs one set of breakers. */
 export function sweep(breakers: readonly Breaker[]): void {
   const reported = collectConsoleErrors();
@@ -368,6 +371,9 @@ export function sweep(breakers: readonly Breaker[]): void {
 
       expect(reported).toEqual([]);
       expect(view.toJSON()).not.toBeNull();
+      // A value the screen could not read is left out, never spelt out as what JavaScript makes of it.
+      expect(screen.queryAllByText(JS_SPELLING).map((node) => node.props.children)).toEqual([]);
+      expect(screen.queryAllByLabelText(JS_SPELLING).map((node) => node.props.accessibilityLabel)).toEqual([]);
 
       const mainFails = (testCase.main ?? []).some((route) => breaker.fails(testCase.calls[route]));
       if (mainFails) {
