@@ -1,6 +1,7 @@
 // Records and codes of the marketplace's REST interface, as the client sends and reads them.
-// The client never validates a record: any field may be missing in practice, and screens
-// fall back where they read one.
+// Records reach the app through the readers of api/records.ts: every field has its type or is
+// absent (null where the type allows null, else undefined), and screens fall back where they
+// read one.
 
 export type ApplicationStatus =
   | 'sent'
@@ -34,6 +35,10 @@ export type OpaqueId = string | number;
 export type VacancyId = string;
 /** Whole number. */
 export type ApplicationId = number;
+/** A sum of money: a number, or its decimal text ("85000.00") as some servers send it. */
+export type Money = number | string;
+/** A record named by another one (its company, location, category). */
+export type NamedRef = { id?: OpaqueId; name?: string };
 
 export type Page<T> = {
   count: number;
@@ -47,9 +52,9 @@ export type Results<T> = { results?: T[] };
 
 export type User = {
   id?: OpaqueId;
-  first_name: string;
-  last_name: string;
-  email: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
   candidate?: { phone?: string | null } | null;
 };
 
@@ -64,69 +69,69 @@ export type RegisterBody = {
 };
 
 export type Counters = {
-  unread_messages: number;
-  unread_notifications: number;
-  applications: number;
-  saved: number;
-  resumes: number;
+  unread_messages?: number;
+  unread_notifications?: number;
+  applications?: number;
+  saved?: number;
+  resumes?: number;
 };
 
 export type NamedItem = { id: OpaqueId; name: string };
 
 export type ScreeningQuestion = {
-  id: OpaqueId;
-  prompt: string;
-  required: boolean;
-  kind: ScreeningKind | string;
+  id?: OpaqueId;
+  prompt?: string;
+  required?: boolean;
+  kind?: ScreeningKind | string;
 };
 
 /** A vacancy as the public endpoints return it. */
 export type Vacancy = {
   id: VacancyId;
-  title: string;
-  salary_from: number | null;
-  salary_to: number | null;
-  salary_currency: CurrencyCode | string;
+  title?: string;
+  salary_from: Money | null;
+  salary_to: Money | null;
+  salary_currency?: CurrencyCode | string;
   salary_gross?: boolean;
-  company: { id?: OpaqueId; name: string } | null;
-  location: { id?: OpaqueId; name: string } | null;
-  work_format: WorkFormatCode | string;
-  schedule: ScheduleCode | string;
-  experience: ExperienceCode | string;
-  employment_type: EmploymentCode | string;
+  company: NamedRef | null;
+  location: NamedRef | null;
+  work_format?: WorkFormatCode | string;
+  schedule?: ScheduleCode | string;
+  experience?: ExperienceCode | string;
+  employment_type?: EmploymentCode | string;
   address_text?: string;
   description?: string;
   responsibilities?: string;
   requirements?: string;
   conditions?: string;
-  skills: NamedItem[];
-  published_at: string;
-  is_saved: boolean;
+  skills?: NamedItem[];
+  published_at?: string;
+  is_saved?: boolean;
   application_id: ApplicationId | null;
-  direct_apply: boolean;
-  mass_hiring_enabled: boolean;
-  screening_questions: ScreeningQuestion[];
+  direct_apply?: boolean;
+  mass_hiring_enabled?: boolean;
+  screening_questions?: ScreeningQuestion[];
 };
 
 /** A question of an own vacancy as the owner's endpoints return and accept it. */
-export type OwnScreeningQuestion = { prompt: string; kind: ScreeningKind | string; [field: string]: unknown };
+export type OwnScreeningQuestion = { prompt?: string; kind?: ScreeningKind | string; [field: string]: unknown };
 
 /** A vacancy as its owner's endpoints return it. */
 export type OwnVacancy = {
   id: VacancyId;
-  title: string;
-  company: { id: OpaqueId; name: string } | null;
-  moderation_status: VacancyModerationStatus | string;
-  views_count: number;
-  applications_count: number;
+  title?: string;
+  company: NamedRef | null;
+  moderation_status?: VacancyModerationStatus | string;
+  views_count?: number;
+  applications_count?: number;
   description?: string;
   responsibilities?: string;
   requirements?: string;
   conditions?: string;
   profession_id?: OpaqueId | null;
   location_id?: OpaqueId | null;
-  salary_from?: number | null;
-  salary_to?: number | null;
+  salary_from?: Money | null;
+  salary_to?: Money | null;
   salary_gross?: boolean;
   employment_type?: EmploymentCode | string;
   work_format?: WorkFormatCode | string;
@@ -156,58 +161,61 @@ export type OwnVacancyBody = {
   screening_questions: OwnScreeningQuestion[];
 };
 
-export type LastMessage = { mine: boolean; body: string; created_at?: string };
+export type LastMessage = { mine?: boolean; body?: string; created_at?: string };
 
 export type ScreeningAnswerSnapshot = {
   id?: OpaqueId;
-  prompt: string;
-  kind: ScreeningKind | string;
-  answer: string;
+  prompt?: string;
+  kind?: ScreeningKind | string;
+  answer?: string;
+};
+
+/** The vacancy of an application, as much of it as the application carries. */
+export type ApplicationVacancy = {
+  id?: VacancyId;
+  title?: string;
+  company: NamedRef | null;
+  salary_from: Money | null;
+  salary_to: Money | null;
+  salary_currency?: CurrencyCode | string;
 };
 
 export type Application = {
   id: ApplicationId;
-  status: ApplicationStatus | string;
+  status?: ApplicationStatus | string;
   status_label?: string;
-  status_changed_at: string;
-  created_at: string;
-  unread_messages: number;
-  vacancy: {
-    id?: VacancyId;
-    title: string;
-    company: { name: string } | null;
-    salary_from: number | null;
-    salary_to: number | null;
-    salary_currency: CurrencyCode | string;
-  };
+  status_changed_at?: string;
+  created_at?: string;
+  unread_messages?: number;
+  vacancy?: ApplicationVacancy;
   last_message: LastMessage | null;
   cover_letter: string | null;
-  screening_answers_snapshot: ScreeningAnswerSnapshot[];
+  screening_answers_snapshot?: ScreeningAnswerSnapshot[];
 };
 
 export type ChatSummary = {
   application_id: ApplicationId;
-  status: ApplicationStatus | string;
+  status?: ApplicationStatus | string;
   status_label?: string;
-  unread: number;
-  vacancy_title: string;
-  company_name: string;
-  last_message: (LastMessage & { created_at: string }) | null;
+  unread?: number;
+  vacancy_title?: string;
+  company_name?: string;
+  last_message: LastMessage | null;
 };
 
 export type ChatMessage = {
   id: OpaqueId;
-  body: string;
-  mine: boolean;
-  created_at: string;
+  body?: string;
+  mine?: boolean;
+  created_at?: string;
 };
 
 export type Notification = {
   id: OpaqueId;
-  kind: NotificationKind | string;
-  title: string;
+  kind?: NotificationKind | string;
+  title?: string;
   body?: string;
-  created_at: string;
+  created_at?: string;
   read_at: string | null;
 };
 
@@ -215,17 +223,17 @@ export type NotificationsPage = Results<Notification> & { unread_count?: number 
 
 export type Resume = {
   id: OpaqueId;
-  title: string;
-  about: string;
-  salary: number | null;
-  salary_currency: CurrencyCode | string;
-  profession: NamedItem | null;
-  employment_types: (EmploymentCode | string)[];
-  work_formats: (WorkFormatCode | string)[];
-  schedules: (ScheduleCode | string)[];
-  visibility: 'private' | string;
+  title?: string;
+  about?: string;
+  salary: Money | null;
+  salary_currency?: CurrencyCode | string;
+  profession: NamedRef | null;
+  employment_types?: (EmploymentCode | string)[];
+  work_formats?: (WorkFormatCode | string)[];
+  schedules?: (ScheduleCode | string)[];
+  visibility?: 'private' | string;
   experience_years?: number;
-  updated_at: string;
+  updated_at?: string;
 };
 
 export type ResumeBody = {
@@ -240,8 +248,8 @@ export type ResumeBody = {
 
 export type Company = {
   id: OpaqueId;
-  name: string;
-  can_publish_vacancies: boolean;
+  name?: string;
+  can_publish_vacancies?: boolean;
   registry_note?: string;
 };
 
@@ -249,12 +257,12 @@ export type CompanyBody = { inn: string; website: string; description: string };
 
 export type FreelanceOrder = {
   id: OpaqueId;
-  title: string;
-  budget_from: number | null;
-  budget_to: number | null;
-  moderation_status: FreelanceModerationStatus | string;
-  status: FreelanceOrderStatus | string;
-  category?: { id?: OpaqueId; name: string } | null;
+  title?: string;
+  budget_from: Money | null;
+  budget_to: Money | null;
+  moderation_status?: FreelanceModerationStatus | string;
+  status?: FreelanceOrderStatus | string;
+  category?: NamedRef | null;
 };
 
 export type FreelanceBody = {
@@ -273,7 +281,8 @@ export type Dictionaries = {
   skills: NamedItem[];
 };
 
-export type ScreeningAnswer = { id: OpaqueId; answer: string };
+/** A question that came without an id is answered without one; the server matches it by place. */
+export type ScreeningAnswer = { id?: OpaqueId; answer: string };
 
 export type ApplyBody =
   | { mode: 'resume'; resume_id: OpaqueId; cover_letter: string; screening_answers: ScreeningAnswer[] }

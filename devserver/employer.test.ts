@@ -54,7 +54,9 @@ const freelanceBody = (overrides: Partial<FreelanceBody> = {}): FreelanceBody =>
 /** A new account with one unconfirmed company. */
 async function newEmployer(inn = String(7_700_000_000 + Math.floor(Math.random() * 99_999_999))) {
   await signUp('Ирина');
-  return createCompany({ inn, website: '', description: '' });
+  const company = await createCompany({ inn, website: '', description: '' });
+  if (!company) throw new Error('the new company came without its record');
+  return company;
 }
 
 describe('companies', () => {
@@ -71,6 +73,7 @@ describe('companies', () => {
   ])('%s makes a new, unconfirmed company with a register note', async (_case, inn, name, note) => {
     await signUp();
     const company = await createCompany({ inn, website: 'company.ru', description: '  Производство  ' });
+    if (!company) throw new Error('the new company came without its record');
     expect(company).toEqual(
       expect.objectContaining({ name, can_publish_vacancies: false, website: 'https://company.ru', description: 'Производство' }),
     );
@@ -141,7 +144,7 @@ describe('own vacancies', () => {
     await setToken(null);
     await getVacancy(published.id, null);
     await signInEmployer();
-    expect((await getMyVacancy(published.id)).views_count).toBe(published.views_count + 1);
+    expect((await getMyVacancy(published.id)).views_count).toBe((published.views_count ?? 0) + 1);
   });
 
   test('a confirmed company publishes at once and the vacancy is found by search', async () => {
@@ -262,7 +265,7 @@ describe('freelance orders', () => {
     await signInEmployer();
     const body = freelanceBody({ company_id, deadline: null, budget_to: null });
     const answer = await createFreelanceOrder(body);
-    expect(answer.moderation_status).toBe(status);
+    expect(answer?.moderation_status).toBe(status);
     const [newest] = (await getMyFreelance()).results ?? [];
     expect(newest).toEqual(
       expect.objectContaining({ title: body.title, budget_from: 10000, budget_to: null, status: 'open', category: { id: 1, name: 'Веб-разработка' } }),
@@ -271,7 +274,7 @@ describe('freelance orders', () => {
 
   test('an unconfirmed company’s order waits for moderation', async () => {
     const company = await newEmployer();
-    expect((await createFreelanceOrder(freelanceBody({ company_id: company.id }))).moderation_status).toBe('pending');
+    expect((await createFreelanceOrder(freelanceBody({ company_id: company.id })))?.moderation_status).toBe('pending');
   });
 
   test.each<[string, Partial<FreelanceBody>, string, string]>([

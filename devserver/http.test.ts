@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 import { applyToVacancy, createCompany, createMyVacancy, createResume, sendMessage } from '../api/endpoints';
+import type { OwnVacancy } from '../api/types';
 import { ROUTES } from './routes';
 import { MAX_BODY_BYTES, startServer, type RunningServer } from './server';
 import { connect, raw, signUp, useDevServer } from './testkit';
@@ -90,7 +91,7 @@ describe('hostile input never breaks the server', () => {
     });
     const company = await createCompany({ inn: '5400000001', website: '', description: '' });
     const own = await createMyVacancy({
-      company_id: company.id, profession_id: 1, location_id: 1, title: 'Тест', description: 'Тест', responsibilities: '',
+      company_id: company!.id, profession_id: 1, location_id: 1, title: 'Тест', description: 'Тест', responsibilities: '',
       requirements: '', conditions: '', salary_from: null, salary_to: null, salary_gross: true, employment_type: 'full',
       work_format: 'onsite', experience: 'none', schedule: 'five_two', skills: [], screening_questions: [],
     });
@@ -105,7 +106,7 @@ describe('hostile input never breaks the server', () => {
     const fresh = server()
       .state.publishedVacancies()
       .find((v) => v !== target && v.direct_apply && v.mass_hiring_enabled && v.questions.length > 0)!;
-    ids = { vacancy: target.id, fresh: fresh.id, resume: String(resume!.id), application: String(application_id), own: String(own!.id) };
+    ids = { vacancy: target.id, fresh: fresh.id, resume: String(resume!.id), application: String(application_id), own: String((own as OwnVacancy).id) };
     bodies.push(
       JSON.stringify({ mode: 'resume', resume_id: resume!.id, cover_letter: 5, screening_answers: [] }),
       JSON.stringify({ mode: 'resume', resume_id: resume!.id, screening_answers: [null, 1, { id: {}, answer: [] }] }),

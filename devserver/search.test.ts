@@ -35,7 +35,7 @@ describe('the seed', () => {
       expect(v.id).toMatch(UUID);
       expect(v.title).toMatch(/[а-яё]/i);
     }
-    const times = all.map((v) => Date.parse(v.published_at));
+    const times = all.map((v) => Date.parse(v.published_at ?? ''));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     // Spread over the last 30 days before the start.
     const started = server().state.startedAt;
@@ -46,7 +46,7 @@ describe('the seed', () => {
 
   test('covers every currency, format, schedule, experience and employment type, quick apply and questions', async () => {
     const all = await everything({});
-    const seen = (pick: (v: Vacancy) => string) => new Set(all.map(pick));
+    const seen = (pick: (v: Vacancy) => string | undefined) => new Set(all.map(pick));
     expect(seen((v) => v.salary_currency)).toEqual(new Set(['RUB', 'USD', 'EUR', 'KZT', 'UAH', 'BYN']));
     expect(all.filter((v) => v.salary_currency === 'RUB').length / all.length).toBeGreaterThan(0.8);
     expect(seen((v) => v.work_format)).toEqual(new Set(['onsite', 'remote', 'hybrid']));
@@ -55,7 +55,7 @@ describe('the seed', () => {
     expect(seen((v) => v.employment_type)).toEqual(new Set(['full', 'part', 'project', 'intern']));
     expect(all.some((v) => v.mass_hiring_enabled)).toBe(true);
     expect(all.some((v) => !v.direct_apply)).toBe(true);
-    const questions = all.flatMap((v) => v.screening_questions);
+    const questions = all.flatMap((v) => v.screening_questions ?? []);
     expect(new Set(questions.map((q) => q.kind))).toEqual(new Set(['yes_no', 'text']));
     expect(questions.some((q) => q.required)).toBe(true);
     expect(questions.some((q) => !q.required)).toBe(true);
@@ -101,15 +101,15 @@ describe('search by text', () => {
   test('looks in skill names, finding vacancies whose title does not have the word', async () => {
     const found = await everything({ q: 'kubernetes' });
     expect(found.length).toBeGreaterThan(0);
-    for (const v of found) expect(v.skills.map((s) => s.name)).toContain('Kubernetes');
-    expect(found.some((v) => !/kubernetes/i.test(v.title))).toBe(true);
+    for (const v of found) expect((v.skills ?? []).map((s) => s.name)).toContain('Kubernetes');
+    expect(found.some((v) => !/kubernetes/i.test(v.title ?? ''))).toBe(true);
   });
 
   test('several words must all be found; "ё" and "е" are the same letter', async () => {
     const found = await everything({ q: '  менеджер   продаж ' });
     expect(found.length).toBeGreaterThan(0);
     for (const v of found) {
-      const text = lower([v.title, v.company?.name ?? '', ...v.skills.map((s) => s.name)].join(' '));
+      const text = lower([v.title ?? '', v.company?.name ?? '', ...(v.skills ?? []).map((s) => s.name)].join(' '));
       expect(text).toContain('менеджер');
       expect(text).toContain('продаж');
     }
@@ -131,20 +131,20 @@ describe('search by text', () => {
 describe('filters', () => {
   const rub = (v: Vacancy) => {
     const top = v.salary_to ?? v.salary_from;
-    return top === null ? null : top * RUB_RATE[v.salary_currency];
+    return top === null ? null : Number(top) * RUB_RATE[v.salary_currency ?? ''];
   };
   test.each<[string, VacancyQuery, (v: Vacancy) => boolean]>([
     ['profession', { profession: 1 }, (v) => professionOf(v) === 1],
     ['location', { location: 2 }, (v) => v.location?.id === 2],
     ['salary reaching the amount, across currencies', { salary_from: 150000 }, (v) => (rub(v) ?? 0) >= 150000],
-    ['experience, any of the codes', { experience: ['none', '6_plus'] }, (v) => ['none', '6_plus'].includes(v.experience)],
+    ['experience, any of the codes', { experience: ['none', '6_plus'] }, (v) => ['none', '6_plus'].includes(v.experience ?? '')],
     ['work format', { work_format: 'remote' }, (v) => v.work_format === 'remote'],
-    ['schedule, any of the codes', { schedule: ['shift', 'rotation'] }, (v) => ['shift', 'rotation'].includes(v.schedule)],
+    ['schedule, any of the codes', { schedule: ['shift', 'rotation'] }, (v) => ['shift', 'rotation'].includes(v.schedule ?? '')],
     ['employment type', { employment_type: ['part'] }, (v) => v.employment_type === 'part'],
     [
       'text and filters together',
       { q: 'разработчик', work_format: ['remote', 'hybrid'], location: 1 },
-      (v) => /разработчик/i.test(v.title) && v.location?.id === 1 && v.work_format !== 'onsite',
+      (v) => /разработчик/i.test(v.title ?? '') && v.location?.id === 1 && v.work_format !== 'onsite',
     ],
   ])('%s: every result fits and some are left out', async (_name, query, fits) => {
     const all = await everything({});
@@ -225,8 +225,8 @@ describe('one vacancy', () => {
     const detail = await getVacancy(listed.id, null);
     expect(detail).toEqual(listed);
     expect(detail.description).toBeTruthy();
-    expect(detail.skills.length).toBeGreaterThan(0);
-    for (const skill of detail.skills) expect(skill).toEqual({ id: expect.any(Number), name: expect.any(String) });
+    expect(detail.skills?.length).toBeGreaterThan(0);
+    for (const skill of detail.skills ?? []) expect(skill).toEqual({ id: expect.any(Number), name: expect.any(String) });
   });
 
   test('similar vacancies share the profession, leave the vacancy out and are at most five', async () => {

@@ -77,16 +77,16 @@ describe('the demo seeker', () => {
     const page = await getApplications(1, 20, token);
     expect(page.count).toBeGreaterThanOrEqual(6);
     expect(new Set(page.results.map((a) => a.status)).size).toBeGreaterThanOrEqual(5);
-    const created = page.results.map((a) => Date.parse(a.created_at));
+    const created = page.results.map((a) => Date.parse(a.created_at ?? ''));
     expect(created).toEqual([...created].sort((a, b) => b - a));
     for (const a of page.results) {
       expect(Number.isInteger(a.id)).toBe(true);
-      expect(a.vacancy.title).toBeTruthy();
-      expect(a.vacancy.company?.name).toBeTruthy();
+      expect(a.vacancy?.title).toBeTruthy();
+      expect(a.vacancy?.company?.name).toBeTruthy();
       expect(a.status_label).toBeTruthy();
     }
-    expect(page.results.some((a) => a.screening_answers_snapshot.length > 0)).toBe(true);
-    expect(page.results.some((a) => a.unread_messages > 0)).toBe(true);
+    expect(page.results.some((a) => (a.screening_answers_snapshot ?? []).length > 0)).toBe(true);
+    expect(page.results.some((a) => (a.unread_messages ?? 0) > 0)).toBe(true);
     expect(page.results.some((a) => a.last_message?.mine === true)).toBe(true);
   });
 
@@ -100,7 +100,7 @@ describe('the demo seeker', () => {
       getResumes(token),
     ]);
     expect(counters).toEqual({
-      unread_messages: applications.results.reduce((sum, a) => sum + a.unread_messages, 0),
+      unread_messages: applications.results.reduce((sum, a) => sum + (a.unread_messages ?? 0), 0),
       unread_notifications: notifications.unread_count,
       applications: applications.count,
       saved: saved.length,
@@ -127,8 +127,8 @@ describe('the demo seeker', () => {
         status: application.status,
         status_label: application.status_label,
         unread: application.unread_messages,
-        vacancy_title: application.vacancy.title,
-        company_name: application.vacancy.company!.name,
+        vacancy_title: application.vacancy?.title,
+        company_name: application.vacancy?.company?.name,
         last_message: application.last_message,
       });
     }
@@ -153,7 +153,7 @@ describe('the demo seeker', () => {
     expect(list.length).toBeGreaterThanOrEqual(8);
     expect(answer.unread_count).toBe(list.filter((n) => n.read_at === null).length);
     expect(answer.unread_count).toBeGreaterThan(0);
-    const times = list.map((n) => Date.parse(n.created_at));
+    const times = list.map((n) => Date.parse(n.created_at ?? ''));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const small = await api<{ results: unknown[]; count: number }>('/notifications/', { query: { page_size: 2 }, token });
     expect(small.results).toHaveLength(2);
@@ -335,7 +335,7 @@ describe('chat', () => {
     const { token, id } = await applied();
     const before = Math.max(...server().state.messages.map((m) => m.id));
     const sent = await sendMessage(id, '  Добрый день! Когда собеседование?  ', token);
-    const sentId = Number(sent.id);
+    const sentId = Number(sent?.id);
     expect(sent).toEqual({ id: expect.any(Number), body: 'Добрый день! Когда собеседование?', mine: true, created_at: expect.any(String) });
     expect(sentId).toBeGreaterThan(before);
     expect((await getChats(token)).results?.map((r) => r.application_id)).toEqual([id]);
@@ -441,7 +441,7 @@ describe('resumes', () => {
     expect(await getResumes(token)).toEqual([created]);
     const changed = await updateResume(created!.id, resumeBody({ title: 'Старший кладовщик', salary: null, profession_id: null }));
     expect(changed).toEqual(expect.objectContaining({ title: 'Старший кладовщик', salary: null, profession: null }));
-    expect(Date.parse(changed!.updated_at)).toBeGreaterThanOrEqual(Date.parse(created!.updated_at));
+    expect(Date.parse(changed?.updated_at ?? '')).toBeGreaterThanOrEqual(Date.parse(created?.updated_at ?? ''));
     expect((await getCounters(token)).resumes).toBe(1);
     await deleteResume(created!.id, token);
     expect(await getResumes(token)).toEqual([]);

@@ -34,13 +34,13 @@ test('a seeker writes in a chat, the employer answers through the poll, and leav
   const { results: chats } = await apiGet<{ results: ChatSummary[] }>('/chats/', token);
   expect(chats.length, 'the demo seeker has chats').toBeGreaterThan(0);
   // A chat with unread messages, so the tab's badge has something to follow.
-  const chat = chats.find((c) => c.unread > 0) ?? chats[0];
+  const chat = chats.find((c) => (c.unread ?? 0) > 0) ?? chats[0];
   const before = await apiGet<{ results: ChatMessage[] }>(`/applications/${chat.application_id}/messages/`, token);
 
   const fetches = watchMessageFetches(page);
   await openSignedIn(page);
   await tab(page, 'Сообщения').click();
-  const unreadBefore = (await apiGet<Counters>('/me/counters/', token)).unread_messages;
+  const unreadBefore = (await apiGet<Counters>('/me/counters/', token)).unread_messages ?? 0;
   if (unreadBefore > 0) await expect(tab(page, 'Сообщения')).toHaveAccessibleName(`Сообщения, непрочитанных: ${unreadBefore}`);
   const list = page.getByTestId('chats.list');
   await list.getByRole('button').filter({ hasText: chat.vacancy_title }).first().click();
@@ -48,7 +48,7 @@ test('a seeker writes in a chat, the employer answers through the poll, and leav
   await expect(page.getByRole('heading', { name: 'Чат' })).toBeVisible();
   // The whole conversation is there, the newest message included.
   const newest = before.results[before.results.length - 1];
-  if (newest) await expect(conversation(page).getByText(newest.body, { exact: true }).first()).toBeVisible();
+  if (newest) await expect(conversation(page).getByText(newest.body ?? '', { exact: true }).first()).toBeVisible();
 
   const text = `Когда удобно созвониться? ${Date.now()}`;
   const field = page.getByRole('textbox', { name: 'Сообщение' });
@@ -75,11 +75,11 @@ test('a seeker writes in a chat, the employer answers through the poll, and leav
   const replyAfterMs = Date.now() - sentAt;
   const employer = ((await reply.json()) as { results: ChatMessage[] }).results.filter((m) => !m.mine);
   const answer = employer[employer.length - 1];
-  await expect(conversation(page).getByText(answer.body, { exact: true })).toHaveCount(1);
+  await expect(conversation(page).getByText(answer.body ?? '', { exact: true })).toHaveCount(1);
   // Later polls bring nothing twice: the own message and the answer stay single.
   await page.waitForTimeout(4500);
   await expect(conversation(page).getByText(text, { exact: true })).toHaveCount(1);
-  await expect(conversation(page).getByText(answer.body, { exact: true })).toHaveCount(1);
+  await expect(conversation(page).getByText(answer.body ?? '', { exact: true })).toHaveCount(1);
   console.log(`ответ работодателя показан через ${(replyAfterMs / 1000).toFixed(1)} с после отправки`);
 
   // Open for a while: about one fetch every 4 s.
@@ -98,11 +98,11 @@ test('a seeker writes in a chat, the employer answers through the poll, and leav
   expect(fetches.slice(leftAt).map(String)).toEqual([]);
 
   // The list follows the server: the chat's last message is now the employer's answer.
-  await expect(list.getByRole('button').filter({ hasText: chat.vacancy_title }).first()).toContainText(answer.body);
+  await expect(list.getByRole('button').filter({ hasText: chat.vacancy_title }).first()).toContainText(answer.body ?? '');
 
   // The open chat marked everything read, the answer included: the badge drops by its unread.
-  const unreadAfter = (await apiGet<Counters>('/me/counters/', token)).unread_messages;
-  expect(unreadAfter).toBe(Math.max(0, unreadBefore - chat.unread));
+  const unreadAfter = (await apiGet<Counters>('/me/counters/', token)).unread_messages ?? 0;
+  expect(unreadAfter).toBe(Math.max(0, unreadBefore - (chat.unread ?? 0)));
   await expect(tab(page, 'Сообщения')).toHaveAccessibleName(
     unreadAfter > 0 ? `Сообщения, непрочитанных: ${unreadAfter}` : 'Сообщения',
   );
@@ -130,7 +130,7 @@ test('an application opened from "Отклики" shows its page, and "Пере�
   await expect(page.getByRole('heading', { name: 'Чат' })).toBeVisible();
   if (messages.results.length > 0) {
     const newest = messages.results[messages.results.length - 1];
-    await expect(conversation(page).getByText(newest.body, { exact: true }).first()).toBeVisible();
+    await expect(conversation(page).getByText(newest.body ?? '', { exact: true }).first()).toBeVisible();
   } else {
     await expect(page.getByText(`Начните переписку по вакансии «${title}»: задайте вопрос работодателю.`)).toBeVisible();
   }

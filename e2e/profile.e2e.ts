@@ -29,7 +29,7 @@ async function vacancyToApply(token: string): Promise<Vacancy> {
 
 /** Finds the vacancy on the tab "Поиск" by its title and opens its page. */
 async function openVacancy(page: Page, vacancy: Vacancy): Promise<void> {
-  await searchFor(page, vacancy.title);
+  await searchFor(page, vacancy.title ?? '');
   const card = page
     .getByTestId('search.results')
     .getByRole('button', { name: vacancy.title, exact: true })
@@ -133,15 +133,15 @@ test('a seeker without resumes creates one from the apply sheet, finds it there 
 
 test('signing out asks first, then returns every tab to its invitation and drops the badges', async ({ page }) => {
   const token = await loginToken(SEEKER);
-  const counters = await apiGet<Counters>('/me/counters/', token);
-  expect(counters.unread_messages + counters.unread_notifications, 'the demo seeker has unread items').toBeGreaterThan(0);
+  const { unread_messages: messages = 0, unread_notifications: notifications = 0 } = await apiGet<Counters>('/me/counters/', token);
+  expect(messages + notifications, 'the demo seeker has unread items').toBeGreaterThan(0);
 
   await openSignedIn(page, SEEKER);
-  if (counters.unread_messages > 0) {
-    await expect(tab(page, 'Сообщения')).toHaveAccessibleName(`Сообщения, непрочитанных: ${counters.unread_messages}`);
+  if (messages > 0) {
+    await expect(tab(page, 'Сообщения')).toHaveAccessibleName(`Сообщения, непрочитанных: ${messages}`);
   }
-  if (counters.unread_notifications > 0) {
-    await expect(tab(page, 'Профиль')).toHaveAccessibleName(`Профиль, непрочитанных: ${counters.unread_notifications}`);
+  if (notifications > 0) {
+    await expect(tab(page, 'Профиль')).toHaveAccessibleName(`Профиль, непрочитанных: ${notifications}`);
   }
   await tab(page, 'Профиль').click();
   await expect(page.getByText('Анна Смирнова')).toBeVisible();

@@ -175,7 +175,7 @@ test('a signed-out seeker searches, filters, pages, signs in on the vacancy page
   await expect(page.getByRole('heading', { name: 'Отклик', exact: true })).toBeVisible();
   await expect(page.getByText(letter)).toBeVisible();
   await expect(page.getByText('Отправлен', { exact: true })).toBeVisible();
-  await expect(page.getByText(vacancy.title, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(vacancy.title ?? '', { exact: true }).filter({ visible: true })).toBeVisible();
   if (questions.length > 0) await expect(page.getByText('Ответы на вопросы работодателя')).toBeVisible();
 
   await headerBack(page);
@@ -270,7 +270,7 @@ test('one typed query of ten characters sends one search; time to its first card
   expect(QUERY).toHaveLength(10);
   const expected = await apiGet<ListPage<Vacancy>>('/vacancies/', { q: QUERY, page: 1, page_size: 20 });
   expect(expected.count).toBeGreaterThan(0);
-  const firstTitle = expected.results[0].title;
+  const firstTitle = expected.results[0].title ?? '';
 
   await page.goto('/');
   const list = resultsList(page);

@@ -36,6 +36,14 @@ export type Shape = {
   numbers?: string[];
   /** Lists inside the record. */
   lists?: string[];
+  /** Yes/no fields. */
+  booleans?: string[];
+  /** Time stamps. */
+  dates?: string[];
+  /** Ids of other records, and of the entries of nested lists. */
+  refs?: string[];
+  /** Objects inside the record. */
+  objects?: string[];
   /** The one field kept when everything else is missing (none for records without an id). */
   id?: string;
 };
@@ -72,6 +80,10 @@ export const SHAPES = {
     ],
     numbers: ['salary_from', 'salary_to'],
     lists: ['skills', 'screening_questions'],
+    booleans: ['salary_gross', 'is_saved', 'direct_apply', 'mass_hiring_enabled', 'screening_questions[].required'],
+    dates: ['published_at'],
+    refs: ['application_id', 'company.id', 'location.id', 'skills[].id', 'screening_questions[].id'],
+    objects: ['company', 'location'],
     id: 'id',
   },
   application: {
@@ -79,6 +91,7 @@ export const SHAPES = {
     nullable: ['vacancy', 'vacancy.company', 'last_message', 'cover_letter', 'screening_answers_snapshot'],
     codes: ['status', 'vacancy.salary_currency', 'screening_answers_snapshot[].kind'],
     texts: [
+      'status_label',
       'vacancy.title',
       'vacancy.company.name',
       'last_message.body',
@@ -88,20 +101,29 @@ export const SHAPES = {
     ],
     numbers: ['unread_messages', 'vacancy.salary_from', 'vacancy.salary_to'],
     lists: ['screening_answers_snapshot'],
+    booleans: ['last_message.mine'],
+    dates: ['status_changed_at', 'created_at', 'last_message.created_at'],
+    refs: ['vacancy.id', 'screening_answers_snapshot[].id'],
+    objects: ['vacancy', 'vacancy.company', 'last_message'],
     id: 'id',
   },
   chat: {
     optional: ['status_label', 'last_message', 'unread'],
     nullable: ['last_message'],
     codes: ['status'],
-    texts: ['vacancy_title', 'company_name', 'last_message.body'],
+    texts: ['status_label', 'vacancy_title', 'company_name', 'last_message.body'],
     numbers: ['unread'],
+    booleans: ['last_message.mine'],
+    dates: ['last_message.created_at'],
+    objects: ['last_message'],
     id: 'application_id',
   },
   message: {
     optional: ['created_at', 'mine'],
     texts: ['body'],
     numbers: ['id'],
+    booleans: ['mine'],
+    dates: ['created_at'],
     id: 'id',
   },
   notification: {
@@ -109,6 +131,7 @@ export const SHAPES = {
     nullable: ['body'],
     codes: ['kind'],
     texts: ['title', 'body'],
+    dates: ['created_at', 'read_at'],
     id: 'id',
   },
   resume: {
@@ -119,6 +142,9 @@ export const SHAPES = {
     texts: ['title', 'about', 'profession.name'],
     numbers: ['salary', 'experience_years'],
     lists: ['employment_types', 'work_formats', 'schedules'],
+    dates: ['updated_at'],
+    refs: ['profession.id'],
+    objects: ['profession'],
     id: 'id',
   },
   counters: {
@@ -128,16 +154,20 @@ export const SHAPES = {
   user: {
     optional: ['candidate'],
     nullable: ['candidate', 'candidate.phone'],
-    texts: ['first_name', 'last_name', 'email'],
+    texts: ['first_name', 'last_name', 'email', 'candidate.phone'],
+    refs: ['id'],
+    objects: ['candidate'],
   },
   dictionaries: {
     nullable: ['professions', 'regions', 'skills'],
     texts: ['professions[].name', 'regions[].name', 'skills[].name'],
     lists: ['professions', 'regions', 'skills'],
+    refs: ['professions[].id', 'regions[].id', 'skills[].id'],
   },
   company: {
     optional: ['registry_note', 'can_publish_vacancies'],
     texts: ['name', 'registry_note'],
+    booleans: ['can_publish_vacancies'],
     id: 'id',
   },
   ownVacancy: {
@@ -147,6 +177,9 @@ export const SHAPES = {
     texts: ['title', 'company.name', 'description', 'responsibilities', 'requirements', 'conditions', 'screening_questions[].prompt'],
     numbers: ['salary_from', 'salary_to', 'views_count', 'applications_count'],
     lists: ['skills', 'screening_questions'],
+    booleans: ['salary_gross'],
+    refs: ['company.id', 'profession_id', 'location_id'],
+    objects: ['company'],
     id: 'id',
   },
   order: {
@@ -155,6 +188,7 @@ export const SHAPES = {
     codes: ['moderation_status', 'status'],
     texts: ['title', 'category.name'],
     numbers: ['budget_from', 'budget_to'],
+    objects: ['category'],
     id: 'id',
   },
   named: { texts: ['name'], id: 'id' },
@@ -162,6 +196,7 @@ export const SHAPES = {
     optional: ['user'],
     nullable: ['user'],
     texts: ['user.first_name', 'user.email'],
+    objects: ['user'],
   },
   applied: { numbers: ['application_id'] },
 } satisfies Record<string, Shape>;
@@ -317,12 +352,18 @@ export type Breaker = {
   answer: (point: Endpoint, good: Json[]) => Reply;
   /** A record handed over as a route parameter, broken the same way (unchanged for answer-level breakers). */
   record: (kind: Kind, good: Json) => Json;
-  /** Whether a screen must show an error for an endpoint of this container. */
-  fails: (container: Container) => boolean;
+  /** Whether a screen must show an error for the answer of this endpoint. */
+  fails: (point: Endpoint) => boolean;
   /** What the screen must still show beyond not crashing, when the data is good enough. */
   expect?: 'long_text' | 'salary' | 'empty';
   /** Titles and names stay as they were, so the screen's own rows must show. */
   keepsTitles?: boolean;
+  /** Every row stays in its list, so a list never shows its empty face. */
+  keepsRows?: boolean;
+  /** Takes the nested lists away (the reference lists of the pickers with them). */
+  dropsNestedLists?: boolean;
+  /** The fields of a record of this shape that the breaker gives a value of the wrong type. */
+  wrongTyped?: (shape: Shape) => string[];
 };
 
 function recordBreaker(name: string, rule: RecordRule, extras: Partial<Breaker> = {}): Breaker {
@@ -367,7 +408,7 @@ export const BREAKERS: readonly Breaker[] = [
       each(record, shape.nullable, (holder, key) => {
         holder[key] = null;
       }),
-    { keepsTitles: true },
+    { keepsTitles: true, dropsNestedLists: true },
   ),
   recordBreaker(
     'unknown codes',
@@ -419,7 +460,7 @@ export const BREAKERS: readonly Breaker[] = [
     keepsTitles: true,
   },
   answerBreaker('an HTML 502 page', () => ({ status: 502, text: HTML_502 }), () => true),
-  answerBreaker('a 200 with non-JSON text', () => ({ status: 200, text: PORTAL_PAGE }), (c) => c !== 'none'),
+  answerBreaker('a 200 with non-JSON text', () => ({ status: 200, text: PORTAL_PAGE }), ({ container: c }) => c !== 'none'),
   answerBreaker(
     'a bare object where a list is expected',
     (point, good) => {
@@ -427,9 +468,9 @@ export const BREAKERS: readonly Breaker[] = [
       // One record where the list of records belongs.
       return { body: isList(point.container) ? good[0] ?? {} : wrap(point, good) };
     },
-    (c) => c === 'page' || c === 'array',
+    ({ container: c }) => c === 'page' || c === 'array',
   ),
-  answerBreaker('null answers', (point) => (point.container === 'none' ? { status: 204 } : { text: 'null' }), (c) =>
+  answerBreaker('null answers', (point) => (point.container === 'none' ? { status: 204 } : { text: 'null' }), ({ container: c }) =>
     c === 'page' || c === 'array' || c === 'record',
   ),
   answerBreaker(
@@ -441,4 +482,64 @@ export const BREAKERS: readonly Breaker[] = [
     () => false,
     { keepsTitles: true },
   ),
+];
+
+// Wrong types: each field a screen reads gets a value of another JSON type than its own. A field
+// holding an object or a list hides the fields inside it once replaced, so one set of breakers
+// takes the plain fields (those inside objects and lists too) and another the objects and lists.
+
+/** Entries of every JSON type, for a list in place of a field: wrong for each kind of list too. */
+const MIXED_ENTRIES: unknown[] = ['Текст', { ru: 'Текст' }, ['Текст'], 3, true, null];
+
+type WrongValue = { label: string; value: unknown; /** Field kinds this value is right for. */ fits: (keyof Shape)[] };
+
+const WRONG_VALUES: readonly WrongValue[] = [
+  { label: 'an object', value: { ru: 'Текст' }, fits: ['objects'] },
+  // A list in place of a list is no wrong type, but its entries are.
+  { label: 'an array', value: MIXED_ENTRIES, fits: [] },
+  { label: 'a number', value: 3, fits: ['numbers', 'refs'] },
+  { label: 'a boolean', value: true, fits: ['booleans'] },
+  { label: 'null', value: null, fits: [] },
+];
+
+const PLAIN_FIELDS = ['texts', 'codes', 'dates', 'numbers', 'booleans', 'refs'] as const;
+const HOLDING_FIELDS = ['objects', 'lists', 'codeLists'] as const;
+
+/** The paths of the given kinds that this value is wrong for, the record's own id left out. */
+function wrongFor(shape: Shape, kinds: readonly (keyof Shape)[], wrong: WrongValue): string[] {
+  const paths = kinds.filter((kind) => !wrong.fits.includes(kind)).flatMap((kind) => (shape[kind] as string[] | undefined) ?? []);
+  return [...new Set(paths)].filter((path) => path !== shape.id);
+}
+
+function wrongTypeBreaker(wrong: WrongValue, kinds: readonly (keyof Shape)[], what: string, extras: Partial<Breaker>): Breaker {
+  return recordBreaker(
+    `${wrong.label} in every ${what}`,
+    (record, shape) => each(record, wrongFor(shape, kinds, wrong), (holder, key) => void (holder[key] = clone(wrong.value))),
+    { keepsRows: true, wrongTyped: (shape) => wrongFor(shape, kinds, wrong), ...extras },
+  );
+}
+
+const UNUSABLE_ID = { ru: 'Текст' };
+
+export const WRONG_TYPE_BREAKERS: readonly Breaker[] = [
+  ...WRONG_VALUES.map((wrong) => wrongTypeBreaker(wrong, PLAIN_FIELDS, 'plain field', {})),
+  // The records' own texts stay, so the rows are still told apart by them.
+  ...WRONG_VALUES.map((wrong) =>
+    wrongTypeBreaker(wrong, HOLDING_FIELDS, 'object and list', { keepsTitles: true, dropsNestedLists: true }),
+  ),
+  {
+    // A row that cannot be keyed or opened: dropped from a list, the rest shows; a record of
+    // its own is an answer the screen cannot read.
+    name: 'a row with an unusable id',
+    answer: (point, good) => {
+      const id = (SHAPES[point.kind] as Shape).id;
+      if (point.container === 'none' || !id) return intactAnswer(point, good);
+      const broken = { ...good[0], [id]: UNUSABLE_ID };
+      return { body: isList(point.container) ? wrap(point, [...good, broken]) : broken };
+    },
+    record: (_kind, good) => good,
+    fails: (point) => point.container === 'record' && (SHAPES[point.kind] as Shape).id !== undefined,
+    keepsTitles: true,
+    keepsRows: true,
+  },
 ];

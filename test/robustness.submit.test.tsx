@@ -9,10 +9,11 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { CompanyFormScreen } from '../screens/posting/CompanyFormScreen';
 import { FreelanceFormScreen } from '../screens/posting/FreelanceFormScreen';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
-import { BREAKERS, GOOD, endpoint, type Breaker, type Kind } from './breakers';
+import { BREAKERS, GOOD, WRONG_TYPE_BREAKERS, endpoint, type Breaker, type Kind } from './breakers';
 import { recordingFetch, type RecordingFetch } from './fetch';
 import { currentAuth, renderScreen } from './render';
 import { makeMessage } from './factories';
+import { collectConsoleErrors } from './reports';
 
 type Case = {
   name: string;
@@ -130,23 +131,16 @@ async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-let reported: string[] = [];
+const reported = collectConsoleErrors();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  reported = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    reported.push(args.map(String).join(' '));
-  });
   // Every alert is answered with its first button, as a user closing it would.
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
     buttons?.[0]?.onPress?.();
   });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function brokenAnswer(testCase: Case, breaker: Breaker) {
   const point = endpoint('record', testCase.kind);
@@ -154,7 +148,7 @@ function brokenAnswer(testCase: Case, breaker: Breaker) {
 }
 
 describe.each(CASES.map((testCase) => [testCase.name, testCase] as const))('%s', (_name, testCase) => {
-  test.each(BREAKERS.map((breaker) => [breaker.name, breaker] as const))('%s', async (_breaker, breaker) => {
+  test.each([...BREAKERS, ...WRONG_TYPE_BREAKERS].map((breaker) => [breaker.name, breaker] as const))('%s', async (_breaker, breaker) => {
     const fetch = recordingFetch();
     testCase.loads?.(fetch);
     const answer = brokenAnswer(testCase, breaker);

@@ -9,8 +9,11 @@ import type { OpaqueId } from '../api/types';
 import { BACKDROP, C } from './theme';
 import { DONE } from './texts';
 
-/** An option: `id` is compared with `selectedId` by strict equality; null is a valid id. */
-export type PickerOption = { id: OpaqueId | null; name: string };
+/**
+ * An option: `id` is compared with `selectedId` by strict equality; null is a valid id. A record
+ * that came without a name gives an empty row.
+ */
+export type PickerOption = { id: OpaqueId | null; name?: string };
 
 export type PickerModalProps<T extends PickerOption = PickerOption> = {
   /** The sheet is shown while true. */
@@ -84,7 +87,7 @@ function PickerModalImpl<T extends PickerOption>({
   const shown = useMemo(() => {
     const wanted = foldForSearch(filter.trim());
     if (!filterable || wanted === '') return items;
-    return items.filter((item) => foldForSearch(item.name).includes(wanted));
+    return items.filter((item) => foldForSearch(item.name ?? '').includes(wanted));
   }, [items, filter, filterable]);
   const marks = useMemo(() => (selectedIds ? new Set(selectedIds) : null), [selectedIds]);
 

@@ -6,9 +6,13 @@ import {
   formatMoney,
   formatNumericDate,
   formatRelativeDate,
+  fullNameOf,
+  isAmountPresent,
   plural,
+  resumeSalaryText,
   salaryLine,
 } from './format';
+import { ODD_VALUES } from '../test/oddValues';
 
 describe('formatMoney', () => {
   test.each([
@@ -186,5 +190,57 @@ describe('plural', () => {
     [-1, 'вакансия'],
   ])('%i → %s', (n, expected) => {
     expect(plural(n, 'вакансия', 'вакансии', 'вакансий')).toBe(expected);
+  });
+});
+
+describe('any JSON value in place of an amount, a code, a time stamp or a name', () => {
+  // Every helper gives a text (or a flag) and never throws: a screen draws what it gets.
+  const HELPERS: [string, (value: unknown) => unknown][] = [
+    ['formatMoney', formatMoney],
+    ['currencySymbol', currencySymbol],
+    ['isAmountPresent', isAmountPresent],
+    ['salaryLine, lower amount', (value) => salaryLine(value, null, 'RUB')],
+    ['salaryLine, upper amount', (value) => salaryLine(null, value, 'RUB')],
+    ['salaryLine, currency', (value) => salaryLine(1000, null, value)],
+    ['formatDate', formatDate],
+    ['formatDateTime', formatDateTime],
+    ['formatNumericDate', formatNumericDate],
+    ['formatRelativeDate', (value) => formatRelativeDate(value, Date.parse('2024-03-05T12:00:00+03:00'))],
+    ['fullNameOf, the user', fullNameOf],
+    ['fullNameOf, the names', (value) => fullNameOf({ first_name: value, last_name: value })],
+    ['resumeSalaryText, the salary', (value) => resumeSalaryText({ salary: value, salary_currency: 'RUB' })],
+    ['resumeSalaryText, the currency', (value) => resumeSalaryText({ salary: 1000, salary_currency: value })],
+    ['countOf', countOf],
+  ];
+  const cases = HELPERS.flatMap(([helper, call]) => ODD_VALUES.map(([name, value]) => [helper, name, call, value] as const));
+
+  test.each(cases)('%s of %s', (_helper, _name, call, value) => {
+    const result = call(value);
+    expect(['string', 'boolean', 'number'].includes(typeof result) || result === null).toBe(true);
+  });
+
+  // What they give for values that are not of their type: nothing, never "[object Object]".
+  test.each<[string, () => unknown, unknown]>([
+    ['an object as an amount', () => formatMoney({ value: 1000 }), ''],
+    ['an array as an amount', () => formatMoney([1000]), ''],
+    ['true as an amount', () => formatMoney(true), ''],
+    ['an object is no amount', () => isAmountPresent({}), false],
+    ['an array of a code has no sign', () => currencySymbol(['RUB']), ''],
+    ['an object in place of the currency: the amounts alone', () => salaryLine(100000, 150000, {}), 'от 100 000 до 150 000'],
+    ['a number in place of the currency: the amounts alone', () => salaryLine(1000, null, 643), 'от 1 000'],
+    ['objects in place of both amounts', () => salaryLine({}, [], 'RUB'), 'Зарплата не указана'],
+    ['true is no time stamp', () => formatDate(true), ''],
+    ['a number is no time stamp', () => formatDateTime(1709636820000), ''],
+    ['an array of a date is no time stamp', () => formatNumericDate(['2024-03-05']), ''],
+    ['a date out of range', () => formatRelativeDate('+275760-09-13T00:00:01Z'), ''],
+    ['names of the wrong type are left out', () => fullNameOf({ first_name: { ru: 'Анна' }, last_name: 'Смирнова' }), 'Смирнова'],
+    ['a resume salary that is an object', () => resumeSalaryText({ salary: { value: 1 }, salary_currency: 'RUB' }), ''],
+    ['a resume currency that is an object', () => resumeSalaryText({ salary: 120000, salary_currency: {} }), 'от 120 000'],
+  ])('%s', (_name, call, expected) => {
+    expect(call()).toEqual(expected);
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, 1e21, -3, 2.5])('plural of %p picks a form', (n) => {
+    expect(['день', 'дня', 'дней']).toContain(plural(n, 'день', 'дня', 'дней'));
   });
 });

@@ -1,8 +1,11 @@
 // Money and date texts, the same on every screen. Dates are ru-RU in the device's time zone.
 // Hermes has Intl.DateTimeFormat but no Intl.PluralRules, hence the own `plural`.
+// Every helper takes any value a server may send and never throws: a value of another type
+// counts as missing.
+import type { Money } from '../api/types';
 
 /** A salary or budget amount as the server sends it: a number, or a decimal text. */
-export type Amount = number | string | null | undefined;
+export type Amount = Money | null | undefined;
 
 const CURRENCY_SIGNS: Readonly<Record<string, string>> = {
   RUB: '₽',
@@ -18,12 +21,10 @@ export const NO_SALARY = 'Зарплата не указана';
 /**
  * Groups the digits of every run of digits by three from the right with an ordinary space
  * (999 → "999", 1234567 → "1 234 567", "85000.00" → "85 000.00"). The digits after a decimal
- * point are a fraction and stay as they are. Missing values and non-finite numbers give ''.
+ * point are a fraction and stay as they are. Anything but a finite number or a text gives ''.
  */
-export function formatMoney(value: Amount): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' && !Number.isFinite(value)) return '';
-  const text = String(value);
+export function formatMoney(value: unknown): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
   return text.replace(/\d+/g, (run, offset: number) => {
     // A run right after "<digit>." is the fractional part of a number.
     if (offset >= 2 && text[offset - 1] === '.' && /\d/.test(text[offset - 2])) return run;
@@ -32,8 +33,8 @@ export function formatMoney(value: Amount): string {
 }
 
 /** The sign of a currency code, or '' for a missing or unknown code. */
-export function currencySymbol(code: string | null | undefined): string {
-  if (!code) return '';
+export function currencySymbol(code: unknown): string {
+  if (typeof code !== 'string' || code === '') return '';
   return Object.prototype.hasOwnProperty.call(CURRENCY_SIGNS, code) ? CURRENCY_SIGNS[code] : '';
 }
 
@@ -47,10 +48,10 @@ export function countOf(value: unknown): number | null {
   return null;
 }
 
-/** Present means not missing, not null, not zero (also "0.00") and not an empty text. */
-export function isAmountPresent(value: Amount): boolean {
-  if (value === null || value === undefined) return false;
+/** Present means a number or a text, and neither zero (also "0.00") nor an empty text. */
+export function isAmountPresent(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value !== 'string') return false;
   const text = value.trim();
   return text !== '' && Number(text) !== 0;
 }
@@ -59,7 +60,7 @@ export function isAmountPresent(value: Amount): boolean {
  * The salary line: "от 100 000 до 150 000 ₽", "от 50 000 $", "до 80 000 €", "от 1 000 GBP";
  * "Зарплата не указана" without amounts. Without any currency code the amounts stand alone.
  */
-export function salaryLine(from: Amount, to: Amount, currency: string | null | undefined): string {
+export function salaryLine(from: unknown, to: unknown, currency: unknown): string {
   const hasFrom = isAmountPresent(from);
   const hasTo = isAmountPresent(to);
   if (!hasFrom && !hasTo) return NO_SALARY;
@@ -67,7 +68,7 @@ export function salaryLine(from: Amount, to: Amount, currency: string | null | u
   if (hasFrom) parts.push('от ' + formatMoney(from));
   if (hasTo) parts.push('до ' + formatMoney(to));
   // An unknown code is shown as it came; a blank one counts as no code at all.
-  const code = currency ?? '';
+  const code = typeof currency === 'string' ? currency : '';
   const sign = currencySymbol(code) || (code.trim() ? code : '');
   if (sign) parts.push(sign);
   return parts.join(' ');
@@ -99,9 +100,10 @@ function numericDateFormat(): Intl.DateTimeFormat {
   return (numericDate ??= new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: '2-digit', year: 'numeric' }));
 }
 
-/** The instant of a time stamp, or null when it is missing, empty or cannot be read. */
-function readInstant(ts: string | null | undefined): Date | null {
-  if (!ts) return null;
+/** The instant of a time stamp, or null when it is missing, no text, empty or cannot be read. */
+function readInstant(ts: unknown): Date | null {
+  // Only a text is a time stamp: Date would also read true, numbers and ["2024"].
+  if (typeof ts !== 'string' || ts === '') return null;
   const date = new Date(ts);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -109,19 +111,19 @@ function readInstant(ts: string | null | undefined): Date | null {
 // A time stamp that cannot be read gives '' everywhere: a blank is better than "Invalid Date".
 
 /** "5 марта 2024 г."; '' for a missing, empty or unreadable time stamp. */
-export function formatDate(ts: string | null | undefined): string {
+export function formatDate(ts: unknown): string {
   const date = readInstant(ts);
   return date ? longDateFormat().format(date) : '';
 }
 
 /** "05.03, 14:07" (no year); '' for a missing, empty or unreadable time stamp. */
-export function formatDateTime(ts: string | null | undefined): string {
+export function formatDateTime(ts: unknown): string {
   const date = readInstant(ts);
   return date ? dayTimeFormat().format(date) : '';
 }
 
 /** "05.03.2024"; '' for a missing, empty or unreadable time stamp. */
-export function formatNumericDate(ts: string | null | undefined): string {
+export function formatNumericDate(ts: unknown): string {
   const date = readInstant(ts);
   return date ? numericDateFormat().format(date) : '';
 }
@@ -132,7 +134,7 @@ const DAY_MS = 86_400_000;
  * "Сегодня" below 24 hours elapsed (also for the future), "Вчера" below 48 hours, "N дн. назад"
  * below 7 days, else "5 мар.". Elapsed time counts, not calendar days. '' when unreadable.
  */
-export function formatRelativeDate(ts: string | null | undefined, now: number = Date.now()): string {
+export function formatRelativeDate(ts: unknown, now: number = Date.now()): string {
   const date = readInstant(ts);
   if (!date) return '';
   const elapsed = now - date.getTime();
@@ -155,18 +157,21 @@ export function plural(n: number, one: string, few: string, many: string): strin
   return many;
 }
 
-type Named = { first_name?: string | null; last_name?: string | null } | null | undefined;
+type Named = { first_name?: unknown; last_name?: unknown };
 
-/** First and last name, each trimmed, the missing or blank ones left out. */
-export function fullNameOf(user: Named): string {
-  if (!user) return '';
-  return [user.first_name, user.last_name]
+/** First and last name, each trimmed, the missing, blank or non-text ones left out. */
+export function fullNameOf(user: unknown): string {
+  if (typeof user !== 'object' || user === null) return '';
+  const { first_name, last_name }: Named = user;
+  return [first_name, last_name]
     .map((part) => (typeof part === 'string' ? part.trim() : ''))
     .filter((part) => part !== '')
     .join(' ');
 }
 
 /** "от 120 000 ₽": a resume's wished salary in the money format of every screen; empty for none. */
-export function resumeSalaryText(resume: { salary?: Amount; salary_currency?: string | null }): string {
-  return isAmountPresent(resume.salary) ? salaryLine(resume.salary, null, resume.salary_currency) : '';
+export function resumeSalaryText(resume: { salary?: unknown; salary_currency?: unknown }): string {
+  if (!isAmountPresent(resume.salary)) return '';
+  const currency = typeof resume.salary_currency === 'string' ? resume.salary_currency : '';
+  return salaryLine(resume.salary, null, currency);
 }

@@ -14,6 +14,7 @@ import {
   statusLabelOf,
   textOnTint,
 } from './theme';
+import { ODD_VALUES } from '../test/oddValues';
 
 describe('palette', () => {
   test('holds nineteen six-digit hex colours', () => {
@@ -184,5 +185,23 @@ describe('lookups', () => {
     ['the raw code for a prototype key', 'valueOf', undefined, 'valueOf'],
   ])('statusLabelOf takes %s', (_case, status, label, expected) => {
     expect(statusLabelOf(status, label)).toBe(expected);
+  });
+});
+
+describe('any JSON value in place of a code or a label', () => {
+  test.each(ODD_VALUES)('%s', (_name, value) => {
+    expect(labelOf(FORMAT_LABELS, value)).toBeUndefined();
+    expect(lookup(STATUS_COLORS, value)).toBeUndefined();
+    expect(labelsOf(FORMAT_LABELS, value)).toEqual([]);
+    expect(labelsOf(FORMAT_LABELS, [value, 'remote'])).toEqual(['Удалённо']);
+    expect(statusColorsOf(value)).toEqual(STATUS_COLORS.sent);
+    // A label is always a text: an object here would reach the screen as a child.
+    expect(typeof statusLabelOf(value, value)).toBe('string');
+    expect(statusLabelOf('offer', value)).toBe(typeof value === 'string' && value !== '' ? value : 'Оффер');
+  });
+
+  test('an array holding a code is no code', () => {
+    expect(labelOf(STATUS_LABELS, ['sent'])).toBeUndefined();
+    expect(statusLabelOf(['offer'])).toBe('');
   });
 });

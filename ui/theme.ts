@@ -99,29 +99,24 @@ export const EMPLOYMENT_LABELS: LabelTable<EmploymentCode> = {
 };
 
 /**
- * The entry of a code, or undefined for a code the table does not hold. Only the table's own
- * keys count: a server code such as "constructor" must not reach Object.prototype.
+ * The entry of a code, or undefined for a code the table does not hold. Only a text is a code
+ * (a key lookup would read ["sent"] as "sent"), and only the table's own keys count: a server
+ * code such as "constructor" must not reach Object.prototype.
  */
-export function lookup<K extends string, V>(
-  table: Readonly<Record<K, V>>,
-  code: string | null | undefined,
-): V | undefined {
-  if (code === null || code === undefined) return undefined;
+export function lookup<K extends string, V>(table: Readonly<Record<K, V>>, code: unknown): V | undefined {
+  if (typeof code !== 'string') return undefined;
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code as K] : undefined;
 }
 
 /** The label of a code, or undefined for a missing or unknown code. */
-export function labelOf<K extends string>(table: LabelTable<K>, code: string | null | undefined): string | undefined {
+export function labelOf<K extends string>(table: LabelTable<K>, code: unknown): string | undefined {
   return lookup(table, code);
 }
 
-/** Labels of the known codes of a list, in the list's order; unknown codes are left out. */
-export function labelsOf<K extends string>(
-  table: LabelTable<K>,
-  codes: readonly (string | null | undefined)[] | null | undefined,
-): string[] {
+/** Labels of the known codes of a list, in the list's order; unknown codes, and a non-list, give none. */
+export function labelsOf<K extends string>(table: LabelTable<K>, codes: unknown): string[] {
   const labels: string[] = [];
-  for (const code of codes ?? []) {
+  for (const code of Array.isArray(codes) ? codes : []) {
     const label = labelOf(table, code);
     if (label !== undefined) labels.push(label);
   }
@@ -148,12 +143,15 @@ export function textOnTint(color: string): string {
 }
 
 /** The colours of a status, with those of "sent" for a code the table does not hold. */
-export function statusColorsOf(status: string | null | undefined): StatusColors {
+export function statusColorsOf(status: unknown): StatusColors {
   return lookup(STATUS_COLORS, status) ?? STATUS_COLORS.sent;
 }
 
-/** The label of a status: the server's label when non-empty, then the table, then the raw code. */
-export function statusLabelOf(status: string | null | undefined, serverLabel?: string | null): string {
-  if (serverLabel) return serverLabel;
-  return labelOf(STATUS_LABELS, status) ?? status ?? '';
+/**
+ * The label of a status: the server's label when a non-empty text, then the table, then the raw
+ * code when a text; always a text.
+ */
+export function statusLabelOf(status: unknown, serverLabel?: unknown): string {
+  if (typeof serverLabel === 'string' && serverLabel !== '') return serverLabel;
+  return labelOf(STATUS_LABELS, status) ?? (typeof status === 'string' ? status : '');
 }

@@ -11,7 +11,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const app = (n: number, o: Parameters<typeof makeApplication>[0] = {}) =>
-  makeApplication({ id: n, vacancy: { ...makeApplication().vacancy, title: `Вакансия ${n}` }, ...o });
+  makeApplication({ id: n, vacancy: { company: null, salary_from: null, salary_to: null, ...makeApplication().vacancy, title: `Вакансия ${n}` }, ...o });
 const titles = () => screen.queryAllByText(/^Вакансия \d+$/).map((t) => t.props.children);
 
 async function open(fetch: ReturnType<typeof recordingFetch>) {

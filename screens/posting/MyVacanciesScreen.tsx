@@ -16,7 +16,7 @@ type RowProps = { vacancy: OwnVacancy; onOpen: (id: VacancyId) => void };
 const VacancyRow = memo(function VacancyRow({ vacancy, onOpen }: RowProps) {
   const open = useCallback(() => onOpen(vacancy.id), [onOpen, vacancy.id]);
   return (
-    <Card onPress={open} style={styles.card} accessibilityLabel={`${vacancy.title}, изменить`} ripple>
+    <Card onPress={open} style={styles.card} accessibilityLabel={`${vacancy.title ?? ''}, изменить`} ripple>
       <View style={styles.cardRow}>
         <View style={styles.cardBody}>
           <Text style={styles.title} numberOfLines={2}>

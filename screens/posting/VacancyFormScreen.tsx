@@ -79,7 +79,7 @@ const QuestionRow = memo(function QuestionRow({ index, question, onRemove }: Que
   return (
     <View style={styles.question}>
       <Text style={styles.questionText} numberOfLines={2}>
-        {`${index + 1}. ${question.prompt}`}
+        {`${index + 1}. ${question.prompt ?? ''}`}
       </Text>
       <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
         <Ionicons name="trash-outline" size={20} color={C.danger} />

@@ -56,7 +56,7 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
       if (isRemoving(resume)) return;
       const yes = await confirm({
         title: 'Удалить резюме?',
-        message: `«${resume.title}» перестанет показываться работодателям. Действие нельзя отменить.`,
+        message: `«${resume.title ?? ''}» перестанет показываться работодателям. Действие нельзя отменить.`,
         confirmText: 'Удалить',
         destructive: true,
       });
@@ -148,7 +148,7 @@ const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: Resume
         <Pressable
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`Редактировать резюме «${resume.title}»`}
+          accessibilityLabel={`Редактировать резюме «${resume.title ?? ''}»`}
           hitSlop={6}
           style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
         >
@@ -157,7 +157,7 @@ const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: Resume
         <Pressable
           onPress={remove}
           accessibilityRole="button"
-          accessibilityLabel={`Удалить резюме «${resume.title}»`}
+          accessibilityLabel={`Удалить резюме «${resume.title ?? ''}»`}
           hitSlop={6}
           style={({ pressed }) => [styles.square, styles.squareDanger, pressed && styles.squarePressed]}
         >

@@ -84,7 +84,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
-    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved} onPress={openVacancy} onToggleSave={toggleSave} />,
+    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={toggleSave} />,
     [openVacancy, toggleSave],
   );
 

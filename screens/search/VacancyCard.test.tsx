@@ -58,7 +58,7 @@ describe('VacancyCard', () => {
   });
 
   test('the heart follows `saved`, not the record, and never opens the card', async () => {
-    const vacancy = makeVacancy({ is_saved: false });
+    const vacancy = makeVacancy({ is_saved: false, title: 'Повар' });
     const onPress = jest.fn();
     const onToggleSave = jest.fn();
     await render(<VacancyCard vacancy={vacancy} saved onPress={onPress} onToggleSave={onToggleSave} />);
@@ -67,7 +67,7 @@ describe('VacancyCard', () => {
     await fireEvent.press(heart);
     expect(onToggleSave).toHaveBeenCalledWith(vacancy);
     expect(onPress).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText(vacancy.title));
+    await fireEvent.press(screen.getByLabelText('Повар'));
     expect(onPress).toHaveBeenCalledWith(vacancy.id);
   });
 

@@ -20,7 +20,7 @@ function detailFetch(vacancy: Vacancy, similar: Vacancy[] = []) {
 
 async function open(vacancy: Vacancy, fetch = detailFetch(vacancy), signedIn = true) {
   const view = await renderScreen('VacancyDetail', VacancyDetailScreen, { fetch, signedIn, params: { id: vacancy.id } });
-  await screen.findByText(vacancy.title);
+  await screen.findByText(vacancy.title ?? '');
   return { ...view, fetch };
 }
 
@@ -138,7 +138,7 @@ describe('signing in to act', () => {
       expect.anything(),
     );
     if (choice === 'Войти') expect(await screen.findByText('экран Login {}')).toBeTruthy();
-    else expect(screen.getByText(vacancy.title)).toBeTruthy();
+    else expect(screen.getByText(vacancy.title ?? '')).toBeTruthy();
     expect(fetch.calls.filter((c) => c.method !== 'GET')).toHaveLength(0);
   });
 

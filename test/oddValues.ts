@@ -1,0 +1,32 @@
+// Values of every JSON type, and the odd ones among the expected types, as a server may send them
+// where a text, a number or a code belongs: the helpers that turn them into text must take each.
+export const ODD_VALUES: readonly (readonly [string, unknown])[] = [
+  ['an empty object', {}],
+  ['an object', { ru: 'Кладовщик', value: 150000 }],
+  ['an empty array', []],
+  ['an array of a code', ['RUB']],
+  ['an array of numbers', [150000, 220000]],
+  ['true', true],
+  ['false', false],
+  ['null', null],
+  ['a missing value', undefined],
+  ['zero', 0],
+  ['a negative number', -150000],
+  ['a fraction', 0.5],
+  ['a huge number', 1e21],
+  ['the largest number', Number.MAX_VALUE],
+  ['NaN', Number.NaN],
+  // What JSON.parse makes of 1e400.
+  ['Infinity', Number.POSITIVE_INFINITY],
+  ['an empty text', ''],
+  ['blanks', '   '],
+  ['a word', 'дорого'],
+  ['digits and letters', '12abc'],
+  ['digits of another script', '١٢٣'],
+  ['an inherited key', 'constructor'],
+  ['__proto__', '__proto__'],
+  ['a control character', '\u0000'],
+  ['400 digits', '9'.repeat(400)],
+  ['a date out of range', '+275760-09-13T00:00:01Z'],
+  ['an impossible date', '2024-13-45T25:61:00Z'],
+];
