@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
+import appConfig from '../app.config';
+import appJson from '../app.json';
+import { C } from '../ui/theme';
 
-type PluginProps = { projectId?: string; mavenUrl?: string; clientVersion?: string };
+type PluginProps = { projectId?: string; mavenUrl?: string; clientVersion?: string; notificationColor?: string };
 // The plugin is plain JavaScript, loaded by Expo's CLI as it is.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withRustorePush: (config: ExpoConfig, props?: PluginProps) => ExpoConfig = require('./withRustorePush');
@@ -36,8 +39,30 @@ dependencies {
 }
 `;
 
+const GRADLE_PROPERTIES = 'org.gradle.jvmargs=-Xmx2048m\n';
+const PROGUARD = '# Add any project specific keep options here:\n';
+const COLORS = '<resources>\n  <color name="colorPrimary">#023c69</color>\n</resources>\n';
+
+const FILES = {
+  manifest: 'app/src/main/AndroidManifest.xml',
+  projectGradle: 'build.gradle',
+  appGradle: 'app/build.gradle',
+  properties: 'gradle.properties',
+  proguard: 'app/proguard-rules.pro',
+  colors: 'app/src/main/res/values/colors.xml',
+};
+const FIXTURES: Record<keyof typeof FILES, string> = {
+  manifest: MANIFEST,
+  projectGradle: PROJECT_GRADLE,
+  appGradle: APP_GRADLE,
+  properties: GRADLE_PROPERTIES,
+  proguard: PROGUARD,
+  colors: COLORS,
+};
+
 let root: string;
 const file = (name: string) => fs.readFileSync(path.join(root, 'android', name), 'utf8');
+const allFiles = () => Object.values(FILES).map(file);
 
 async function prebuild(props: PluginProps): Promise<string[]> {
   const warnings: string[] = [];
@@ -65,29 +90,74 @@ afterAll(() => {
 beforeEach(() => {
   for (const name of ENV_NAMES) delete process.env[name];
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'rustore-plugin-'));
-  fs.mkdirSync(path.join(root, 'android/app/src/main'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), MANIFEST);
-  fs.writeFileSync(path.join(root, 'android/build.gradle'), PROJECT_GRADLE);
-  fs.writeFileSync(path.join(root, 'android/app/build.gradle'), APP_GRADLE);
+  for (const [key, name] of Object.entries(FILES) as [keyof typeof FILES, string][]) {
+    const target = path.join(root, 'android', name);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, FIXTURES[key]);
+  }
 });
 
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
 describe('withRustorePush', () => {
   test('writes the project id, the client dependency and the repository, and a second run changes nothing', async () => {
-    const settings = { projectId: 'project-from-env', mavenUrl: 'https://repo.test/maven', clientVersion: '6.1.0' };
+    const settings = {
+      projectId: 'project-from-env',
+      mavenUrl: 'https://repo.test/maven',
+      clientVersion: '6.1.0',
+      notificationColor: '#1F5EFF',
+    };
     const warnings = await prebuild(settings);
 
     expect(warnings).toEqual([]);
-    const manifest = file('app/src/main/AndroidManifest.xml');
+    const manifest = file(FILES.manifest);
     expect(manifest).toContain('android:name="ru.rustore.sdk.pushclient.project_id" android:value="project-from-env"');
     expect(manifest).not.toContain('stale-id');
-    expect(file('app/build.gradle')).toMatch(/^dependencies \{\n.*\n {4}implementation "ru\.rustore\.sdk:pushclient:6\.1\.0"\n/m);
-    expect(file('build.gradle')).toContain('maven { url "https://repo.test/maven" }');
+    expect(file(FILES.appGradle)).toMatch(/^dependencies \{\n.*\n {4}implementation "ru\.rustore\.sdk:pushclient:6\.1\.0"\n/m);
+    expect(file(FILES.projectGradle)).toContain('maven { url "https://repo.test/maven" }');
 
-    const before = [file('app/src/main/AndroidManifest.xml'), file('build.gradle'), file('app/build.gradle')];
+    const before = allFiles();
     await prebuild(settings);
-    expect([file('app/src/main/AndroidManifest.xml'), file('build.gradle'), file('app/build.gradle')]).toEqual(before);
+    expect(allFiles()).toEqual(before);
+  });
+
+  test('names the default channel, icon and colour in the manifest, and keeps what the files had', async () => {
+    await prebuild({ projectId: 'p', clientVersion: '6.1.0', notificationColor: '#1F5EFF' });
+
+    const manifest = file(FILES.manifest);
+    expect(manifest).toContain('android:name="ru.rustore.sdk.pushclient.default_notification_channel_id" android:value="kalvora_default"');
+    expect(manifest).toContain('android:name="ru.rustore.sdk.pushclient.default_notification_icon" android:resource="@drawable/kalvora_push_icon"');
+    expect(manifest).toContain('android:name="ru.rustore.sdk.pushclient.default_notification_color" android:resource="@color/kalvora_push_color"');
+    expect(file(FILES.colors)).toContain('<color name="kalvora_push_color">#1F5EFF</color>');
+    expect(file(FILES.colors)).toContain('<color name="colorPrimary">#023c69</color>');
+    // The native module compiles against the version the app declares.
+    const properties = file(FILES.properties).split('\n');
+    expect(properties).toContain('org.gradle.jvmargs=-Xmx2048m');
+    expect(properties.filter((line) => line.startsWith('rustorePushClientVersion='))).toEqual(['rustorePushClientVersion=6.1.0']);
+    const proguard = file(FILES.proguard);
+    expect(proguard.startsWith(PROGUARD)).toBe(true);
+    expect(proguard.split('\n').filter((line) => line === '-keep public class com.vk.push.** extends android.os.Parcelable')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a colour that is not #RRGGBB', 'blue', ['is not a #RRGGBB colour']],
+    ['no colour', undefined, []],
+  ])('with %s the colour entries go and the channel and icon stay', async (_name, notificationColor, expected) => {
+    await prebuild({ projectId: 'p', notificationColor: '#1F5EFF' });
+    const warnings = await prebuild({ projectId: 'p', notificationColor });
+
+    expect(file(FILES.manifest)).not.toContain('default_notification_color');
+    expect(file(FILES.colors)).not.toContain('kalvora_push_color');
+    expect(file(FILES.manifest)).toContain('default_notification_channel_id');
+    expect(file(FILES.manifest)).toContain('default_notification_icon');
+    expect(warnings.filter((text) => text.includes('colour'))).toHaveLength(expected.length);
+    expected.forEach((text) => expect(warnings.join('\n')).toContain(text));
+  });
+
+  test("the app's config tints notifications with the palette's primary", () => {
+    const config = appConfig({ config: appJson.expo } as unknown as ConfigContext);
+    const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withRustorePush');
+    expect((entry as [string, PluginProps])[1].notificationColor).toBe(C.primary);
   });
 
   test('without a project id it leaves the id out, removes a stale one and warns', async () => {
@@ -118,6 +188,8 @@ describe('withRustorePush', () => {
     const warnings = await prebuild({ projectId: 'p', clientVersion: '6.0"; evil()' });
     expect(file('app/build.gradle')).toContain('implementation "ru.rustore.sdk:pushclient:6.+"');
     expect(file('app/build.gradle')).not.toContain('evil');
+    expect(file(FILES.properties)).toContain('rustorePushClientVersion=6.+');
+    expect(file(FILES.properties)).not.toContain('evil');
     expect(warnings.join('\n')).toContain('is not a version');
   });
 

@@ -1,21 +1,51 @@
-import { DeviceEventEmitter, PermissionsAndroid, Platform } from 'react-native';
+import { NativeModule } from 'expo';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { recordingFetch } from '../test/fetch';
-import { createNativePush, PushNativeError, resetPushNative, toPushMessage, type PermissionRationale } from './native';
+import {
+  createNativePush,
+  getPushNative,
+  PushNativeError,
+  resetPushNative,
+  setPushNative,
+  toPushMessage,
+  type PermissionRationale,
+  type PushEventName,
+} from './native';
 import { __resetPushForTests, getInitialPushRoute, getPushState, setupPush, teardownPush } from './service';
 
 const RATIONALE: PermissionRationale = { title: 't', message: 'm', buttonPositive: 'p', buttonNegative: 'n' };
 
-function fakeModule() {
-  return {
-    createPushEmitter: jest.fn(async () => undefined),
-    checkPushAvailability: jest.fn(async () => ({ available: true })),
-    getToken: jest.fn(async (): Promise<unknown> => 'native-token'),
-    deleteToken: jest.fn(async () => undefined),
-    getInitialNotification: jest.fn(async (): Promise<unknown> => null),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
+type ModuleEvents = Record<PushEventName, (payload: unknown) => void>;
+
+/**
+ * The Android module as the module system hands it to JavaScript: an emitter (`addListener`,
+ * and `emit` standing in for the native side's sendEvent) with the module's async functions.
+ */
+class FakeRustorePush extends NativeModule<ModuleEvents> {
+  createPushEmitter = jest.fn(async (): Promise<unknown> => undefined);
+  checkPushAvailability = jest.fn(async (): Promise<unknown> => undefined);
+  getToken = jest.fn(async (): Promise<unknown> => 'native-token');
+  deleteToken = jest.fn(async (): Promise<unknown> => undefined);
+  getInitialNotification = jest.fn(async (): Promise<unknown> => null);
 }
+
+const fakeModule = () => new FakeRustorePush();
+
+describe('finding the module', () => {
+  const modules = globalThis.expo.modules as Record<string, unknown>;
+  afterEach(() => {
+    delete modules.RustorePush;
+    resetPushNative();
+  });
+
+  test('the layer in use is the one over the module registered as RustorePush', async () => {
+    const module = fakeModule();
+    modules.RustorePush = module;
+    resetPushNative();
+    await expect(getPushNative().getToken()).resolves.toBe('native-token');
+    expect(module.getToken).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('a build without the RustorePush module', () => {
   const missing = createNativePush(undefined);
@@ -59,20 +89,44 @@ describe('the layer over the module', () => {
     expect(error).toMatchObject({ message: '', detail: 'Failed to get token: HostApp not installed' });
   });
 
-  test('events arrive decoded and stop after unsubscribing', () => {
-    const layer = createNativePush(fakeModule());
+  test("the module's events arrive decoded, and unsubscribing takes the listener off the module", () => {
+    const module = fakeModule();
+    const layer = createNativePush(module);
     const opened = jest.fn();
     const tokens = jest.fn();
     const stopOpened = layer.addListener('ON_OPENED', opened);
     layer.addListener('ON_NEW_TOKEN', tokens);
 
-    DeviceEventEmitter.emit('ON_OPENED', { data: { url: '/applications/1/', notification_id: 17, extra: { x: 1 } } });
-    DeviceEventEmitter.emit('ON_NEW_TOKEN', { not: 'a text' });
+    module.emit('ON_OPENED', { data: { url: '/applications/1/', notification_id: 17, extra: { x: 1 } } });
+    module.emit('ON_NEW_TOKEN', { token: 'token-2' });
+    module.emit('ON_NEW_TOKEN', { token: 5 });
+    module.emit('ON_NEW_TOKEN', 'a bare text is not the module\'s shape');
     stopOpened();
-    DeviceEventEmitter.emit('ON_OPENED', { data: { url: '/applications/2/' } });
+    module.emit('ON_OPENED', { data: { url: '/applications/2/' } });
 
     expect(opened.mock.calls).toEqual([[{ data: { url: '/applications/1/', notification_id: '17' } }]]);
-    expect(tokens.mock.calls).toEqual([['']]);
+    expect(tokens.mock.calls).toEqual([['token-2'], [''], ['']]);
+    expect(module.listenerCount('ON_OPENED')).toBe(0);
+    expect(module.listenerCount('ON_NEW_TOKEN')).toBe(1);
+  });
+
+  test('what the module kept before anyone listened reaches the service when it starts the emitter', async () => {
+    // The native side hands over a token issued before JavaScript ran from inside
+    // createPushEmitter, so the service must already be subscribed by then.
+    __resetPushForTests();
+    const module = fakeModule();
+    module.getToken.mockResolvedValue('');
+    module.createPushEmitter.mockImplementation(async () => module.emit('ON_NEW_TOKEN', { token: 'kept-token' }));
+    setPushNative(createNativePush(module));
+    const net = recordingFetch({ 'POST /push/register/': { body: null } });
+    try {
+      await setupPush();
+      expect(net.callsTo('POST /push/register/').map((call) => call.body)).toEqual([
+        { token: 'kept-token', app_version: '2.4.3' },
+      ]);
+    } finally {
+      resetPushNative();
+    }
   });
 
   test('the launching notification is decoded the same way', async () => {

@@ -1,7 +1,8 @@
 // The typed layer over the RuStore Push client of the Android build (the native module
-// `RustorePush` and its event emitter) and the notification permission request.
-// The service talks only to `PushNative`, so tests swap it for a fake.
-import { NativeEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+// `RustorePush` in modules/rustore-push, an Expo module that is its own event emitter) and the
+// notification permission request. The service talks only to `PushNative`, so tests swap it for a fake.
+import { requireOptionalNativeModule } from 'expo';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 /** A record of texts carried by a notification (`data` or `rawData`). */
 export type PushTextRecord = Record<string, string>;
@@ -63,15 +64,18 @@ export class PushNativeError extends Error {
   }
 }
 
-/** What the Android build's native module offers (the bridge names its methods like this). */
+/**
+ * The Android build's module as the module system exposes it: its asynchronous functions, and
+ * `addListener` of the emitter it is. Event payloads are records: ON_NEW_TOKEN `{token}`,
+ * ON_OPENED the message, ON_ERROR `{messages}`.
+ */
 type RustorePushModule = {
-  createPushEmitter(): Promise<unknown> | void;
+  createPushEmitter(): Promise<unknown>;
   checkPushAvailability(): Promise<unknown>;
   getToken(): Promise<unknown>;
   deleteToken(): Promise<unknown>;
   getInitialNotification(): Promise<unknown>;
-  addListener(eventType: string): void;
-  removeListeners(count: number): void;
+  addListener(eventName: PushEventName, listener: (payload: unknown) => void): { remove(): void };
 };
 
 const MISSING = 'RustorePush native module is missing';
@@ -122,7 +126,7 @@ async function call<T>(run: () => Promise<T> | T): Promise<T> {
 }
 
 function readEvent(event: PushEventName, payload: unknown): unknown {
-  if (event === 'ON_NEW_TOKEN') return typeof payload === 'string' ? payload : '';
+  if (event === 'ON_NEW_TOKEN') return isObject(payload) && typeof payload.token === 'string' ? payload.token : '';
   if (event === 'ON_OPENED') return toPushMessage(payload);
   return payload;
 }
@@ -152,7 +156,6 @@ export function createNativePush(module: RustorePushModule | null | undefined): 
       requestNotificationPermission,
     };
   }
-  let emitter: NativeEventEmitter | null = null;
   return {
     createPushEmitter: () => call(async () => void (await module.createPushEmitter())),
     checkPushAvailability: () => call(async () => void (await module.checkPushAvailability())),
@@ -163,9 +166,8 @@ export function createNativePush(module: RustorePushModule | null | undefined): 
     deleteToken: () => call(async () => void (await module.deleteToken())),
     getInitialNotification: () => call(async () => toPushMessage(await module.getInitialNotification())),
     addListener(event, listener) {
-      emitter ??= new NativeEventEmitter(module);
       const deliver = listener as (payload: unknown) => void;
-      const subscription = emitter.addListener(event, (payload: unknown) => deliver(readEvent(event, payload)));
+      const subscription = module.addListener(event, (payload) => deliver(readEvent(event, payload)));
       return () => subscription.remove();
     },
     requestNotificationPermission,
@@ -174,9 +176,9 @@ export function createNativePush(module: RustorePushModule | null | undefined): 
 
 let current: PushNative | null = null;
 
-/** The layer in use: the injected one, else the one over `NativeModules.RustorePush`. */
+/** The layer in use: the injected one, else the one over the build's module (none on web and in Jest). */
 export function getPushNative(): PushNative {
-  current ??= createNativePush(NativeModules.RustorePush as RustorePushModule | undefined);
+  current ??= createNativePush(requireOptionalNativeModule<RustorePushModule>('RustorePush'));
   return current;
 }
 
