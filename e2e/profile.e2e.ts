@@ -100,7 +100,7 @@ test('the demo seeker creates a resume in the profile and finds it in the apply 
   const radio = page.getByRole('radio', { name: resume.title });
   await expect(radio).toBeVisible();
   await expect(radio).toHaveAttribute('aria-checked', 'true');
-  await expect(radio).toContainText('От 150000 RUB');
+  await expect(radio).toContainText('от 150 000 ₽');
   await expect(page.getByRole('radio')).toHaveCount(before.length + 1);
 });
 
