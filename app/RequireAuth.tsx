@@ -48,7 +48,11 @@ export function RequireAuthScreen<K extends RootRouteName>(
     const [openedSignedOut] = useState(!token);
     const { navigation } = props;
     useEffect(() => {
-      if (openedSignedOut) navigation.navigate('Login');
+      if (!openedSignedOut) return undefined;
+      // A turn later: opened with the stack (a link, a reload), this screen's effects run before
+      // the stack's own first state is settled, which would overwrite a navigation made now.
+      const timer = setTimeout(() => navigation.navigate('Login'), 0);
+      return () => clearTimeout(timer);
     }, [openedSignedOut, navigation]);
     return (
       <RequireAuth navigation={navigation}>

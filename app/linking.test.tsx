@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { recordingFetch } from '../test/fetch';
+import { deferred, recordingFetch, type Reply } from '../test/fetch';
 import { makeApplication, makeCounters, makePage, makeUser, makeVacancy, uuid } from '../test/factories';
 import { renderApp } from '../test/render';
 import { DEFAULT_TITLE } from './AuthPrompt';
@@ -75,6 +75,15 @@ describe('addresses and navigation states', () => {
     expect(pathForState({ routes: [{ name: 'Main', params: { screen: 'Профиль' } }] })).toBe('/profile/');
     expect(pathForState({ routes: [{ name: 'Main' }] })).toBe('/search/');
   });
+
+  test.each([
+    ['a page', [{ name: 'Main' }, { name: 'ApplicationDetail', params: { id: 5 } }, { name: 'Login' }], '/applications/5/'],
+    ['a tab', [{ name: 'Main', state: { routes: [{ name: 'Профиль' }] } }, { name: 'Login' }, { name: 'Register' }], '/profile/'],
+    ['the tabs opened at the sign-in address', [{ name: 'Main' }, { name: 'Login' }], '/search/'],
+    ['nothing (their own address then)', [{ name: 'Register' }], '/register/'],
+  ])('the sign-in screens over %s keep its address, so a reload comes back to it', (_name, routes, path) => {
+    expect(pathForState({ routes })).toBe(path);
+  });
 });
 
 describe('Android links', () => {
@@ -136,6 +145,18 @@ describe('a link to a screen that needs a user, signed out', () => {
     expect(shown()?.params).toEqual({ id: 5 });
     expect(await screen.findByText('Повар')).toBeTruthy();
     expect(fetch.callsTo('GET /applications/:id/')[0]?.path).toContain('/applications/5/');
+  });
+
+  test('a stored session that turns out to be over, while the stack waits behind the splash, asks too', async () => {
+    launchWith('https://site.test/applications/5/');
+    const refused = deferred<Reply>();
+    const fetch = appFetch().on('GET /me/', () => refused.promise);
+    const rendering = renderApp({ fetch });
+    await waitFor(() => expect(fetch.callsTo('GET /me/')).toHaveLength(1));
+    await act(async () => refused.resolve({ status: 401, body: { detail: 'Недопустимый токен.' } }));
+    await rendering;
+    await waitFor(() => expect(shown()?.name).toBe('Login'));
+    expect(stackNames()).toEqual(['Main', 'ApplicationDetail', 'Login']);
   });
 
   test('closing the sign-in screen leaves the invitation in its place, asked only once', async () => {

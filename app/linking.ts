@@ -2,6 +2,7 @@
 // for Android's links (the app's scheme, the site's App Links) and the web build's address bar.
 import {
   findFocusedRoute,
+  type InitialState,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -43,9 +44,22 @@ export function stateForPath(path: string): LinkState {
   return stateForLink(linkForPath(path));
 }
 
+const SIGN_IN: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Login', 'Register']);
+
+/**
+ * The state without the sign-in screens on top: they are a step in front of a screen, not a page,
+ * so the address stays that screen's and a reload comes back to it (whose gate then asks again).
+ */
+function underSignIn(state: InitialState): InitialState {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  let end = routes.length;
+  while (end > 1 && SIGN_IN.has(routes[end - 1].name)) end -= 1;
+  return end === routes.length ? state : { routes: routes.slice(0, end), index: end - 1 };
+}
+
 /** The address of the screen a state shows; the search tab's for a screen the table lacks. */
-export function pathForState(state: NavigationState | LinkState): string {
-  const focused = findFocusedRoute(state);
+export function pathForState(state: InitialState): string {
+  const focused = findFocusedRoute(underSignIn(state));
   let shown = { screen: focused?.name ?? SEARCH.screen, params: focused?.params };
   // The tabs before their navigator exists: the tab named by "Main"'s params, else the first.
   if (shown.screen === 'Main') {
