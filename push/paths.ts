@@ -41,8 +41,8 @@ type Entry<S extends string, P> = {
 };
 
 /**
- * An address of a route whose screen needs a record held only in memory (`param`): the address
- * names the screen, and opening it leads to `opens`, where that record is chosen again.
+ * The address of a route whose screen needs a record held only in memory (`writtenFor`): it names
+ * that screen, and opening it leads to `screen`, where the record is chosen again.
  */
 type MemoryEntry<S extends string, O extends string> = {
   screen: O;
@@ -64,7 +64,7 @@ function entry<S extends string, P = NoParams>(
  * Tried in this order, both ways: the first entry whose path and parameters fit wins, so an
  * address that carries a route's parameters stands before the one of the same route without.
  */
-export const PATHS = [
+const PATHS = [
   entry('Поиск', '/search/'),
   entry('Отклики', '/applications/'),
   entry('Сообщения', '/chats/'),
