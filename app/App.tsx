@@ -8,10 +8,11 @@ import { checkApiUrl } from '../api/config';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { createLinking } from './linking';
 import { navigationRef } from './navigation';
 import { PushNavigatorBridge } from './PushNavigatorBridge';
 import { PushWatcher } from './PushWatcher';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, Splash } from './RootNavigator';
 import { SessionNotice } from './SessionNotice';
 import { teardownPush } from '../push/service';
 
@@ -23,8 +24,16 @@ const THEME: Theme = {
 /** Everything inside the auth provider: the container, status bar, push pieces and the root stack. */
 export function AppContent() {
   const [ready, setReady] = useState(false);
+  const [linking] = useState(createLinking);
   return (
-    <NavigationContainer ref={navigationRef} theme={THEME} onReady={() => setReady(true)}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={THEME}
+      linking={linking}
+      // Until the launching link is read (Android waits for it a moment), the splash stays.
+      fallback={<Splash />}
+      onReady={() => setReady(true)}
+    >
       {/* Edge-to-edge Android draws the status bar over the brand-coloured headers. */}
       <StatusBar style="light" />
       <PushWatcher />

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { useAuth } from '../api/AuthProvider';
 import { AuthPrompt, type AuthPromptProps } from './AuthPrompt';
-import type { MainTabParamList, TabScreenProps } from './routes';
+import type { MainTabParamList, RootRouteName, StackScreenProps, TabScreenProps } from './routes';
 
 type RequireAuthProps = AuthPromptProps & { children: React.ReactNode };
 
@@ -14,6 +14,12 @@ export function RequireAuth({ children, ...prompt }: RequireAuthProps) {
 
 type GatedTab = 'Отклики' | 'Сообщения' | 'Избранное';
 
+/** Names a wrapper after the screen it gates, for the component tree and error reports. */
+function named<P>(wrapper: string, Gated: React.ComponentType<P>, Screen: React.ComponentType<P>): React.ComponentType<P> {
+  Gated.displayName = `${wrapper}(${Screen.displayName ?? Screen.name})`;
+  return Gated;
+}
+
 /** Wraps a gated tab's screen once, at module level, so the tab keeps a stable component. */
 export function RequireAuthWithNav<K extends GatedTab & keyof MainTabParamList>(
   Screen: React.ComponentType<TabScreenProps<K>>,
@@ -25,6 +31,34 @@ export function RequireAuthWithNav<K extends GatedTab & keyof MainTabParamList>(
       </RequireAuth>
     );
   }
-  Gated.displayName = `RequireAuthWithNav(${Screen.displayName ?? Screen.name})`;
-  return Gated;
+  return named('RequireAuthWithNav', Gated, Screen);
+}
+
+/**
+ * Wraps a root-stack screen that needs a user, once, at module level. Opened signed out (a link,
+ * the reload of its address, the browser's Back or Forward into it) it shows the invitation and
+ * opens the sign-in screen once; signing in closes that onto this screen, which then shows itself.
+ */
+export function RequireAuthScreen<K extends RootRouteName>(
+  Screen: React.ComponentType<StackScreenProps<K>>,
+): React.ComponentType<StackScreenProps<K>> {
+  function Gated(props: StackScreenProps<K>) {
+    const { token } = useAuth();
+    // Only an opening while signed out asks: a sign-out later (elsewhere) leaves the invitation.
+    const [openedSignedOut] = useState(!token);
+    const { navigation } = props;
+    useEffect(() => {
+      if (!openedSignedOut) return undefined;
+      // A turn later: opened with the stack (a link, a reload), this screen's effects run before
+      // the stack's own first state is settled, which would overwrite a navigation made now.
+      const timer = setTimeout(() => navigation.navigate('Login'), 0);
+      return () => clearTimeout(timer);
+    }, [openedSignedOut, navigation]);
+    return (
+      <RequireAuth navigation={navigation}>
+        <Screen {...props} />
+      </RequireAuth>
+    );
+  }
+  return named('RequireAuthScreen', Gated, Screen);
 }

@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useAuth } from '../api/AuthProvider';
 import { C } from '../ui/theme';
 import { screenBoundary } from '../ui/ErrorBoundary';
-import { HeaderBack } from '../ui/HeaderBack';
+import { HeaderBack } from '../ui/HeaderButton';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
 import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
 import { ChatScreen } from '../screens/applications/ChatScreen';
@@ -20,9 +20,22 @@ import { MyFreelanceScreen } from '../screens/posting/MyFreelanceScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { MainTabs } from './MainTabs';
+import { RequireAuthScreen } from './RequireAuth';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The stack's screens of a user's own records: a link or an address can open them signed out.
+const GatedApplicationDetail = RequireAuthScreen(ApplicationDetailScreen);
+const GatedChat = RequireAuthScreen(ChatScreen);
+const GatedNotifications = RequireAuthScreen(NotificationsScreen);
+const GatedResumes = RequireAuthScreen(ResumesScreen);
+const GatedResumeForm = RequireAuthScreen(ResumeFormScreen);
+const GatedMyVacancies = RequireAuthScreen(MyVacanciesScreen);
+const GatedVacancyForm = RequireAuthScreen(VacancyFormScreen);
+const GatedCompanyForm = RequireAuthScreen(CompanyFormScreen);
+const GatedFreelanceForm = RequireAuthScreen(FreelanceFormScreen);
+const GatedMyFreelance = RequireAuthScreen(MyFreelanceScreen);
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: C.primary },
@@ -70,17 +83,17 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS} screenLayout={screenBoundary}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} options={{ title: 'Вакансия' }} />
-      <Stack.Screen name="ApplicationDetail" component={ApplicationDetailScreen} options={{ title: 'Отклик' }} />
-      <Stack.Screen name="Chat" component={ChatScreen} options={{ title: 'Чат' }} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Уведомления' }} />
-      <Stack.Screen name="Resumes" component={ResumesScreen} options={{ title: 'Мои резюме' }} />
-      <Stack.Screen name="ResumeForm" component={ResumeFormScreen} options={{ title: 'Новое резюме' }} />
+      <Stack.Screen name="ApplicationDetail" component={GatedApplicationDetail} options={{ title: 'Отклик' }} />
+      <Stack.Screen name="Chat" component={GatedChat} options={{ title: 'Чат' }} />
+      <Stack.Screen name="Notifications" component={GatedNotifications} options={{ title: 'Уведомления' }} />
+      <Stack.Screen name="Resumes" component={GatedResumes} options={{ title: 'Мои резюме' }} />
+      <Stack.Screen name="ResumeForm" component={GatedResumeForm} options={{ title: 'Новое резюме' }} />
       <Stack.Screen name="PostHub" component={PostHubScreen} options={{ title: 'Разместить' }} />
-      <Stack.Screen name="MyVacancies" component={MyVacanciesScreen} options={{ title: 'Мои вакансии' }} />
-      <Stack.Screen name="VacancyForm" component={VacancyFormScreen} options={vacancyFormOptions} />
-      <Stack.Screen name="CompanyForm" component={CompanyFormScreen} options={{ title: 'Новая компания' }} />
-      <Stack.Screen name="FreelanceForm" component={FreelanceFormScreen} options={{ title: 'Новый заказ' }} />
-      <Stack.Screen name="MyFreelance" component={MyFreelanceScreen} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="MyVacancies" component={GatedMyVacancies} options={{ title: 'Мои вакансии' }} />
+      <Stack.Screen name="VacancyForm" component={GatedVacancyForm} options={vacancyFormOptions} />
+      <Stack.Screen name="CompanyForm" component={GatedCompanyForm} options={{ title: 'Новая компания' }} />
+      <Stack.Screen name="FreelanceForm" component={GatedFreelanceForm} options={{ title: 'Новый заказ' }} />
+      <Stack.Screen name="MyFreelance" component={GatedMyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
       <Stack.Screen name="Login" component={LoginScreen} options={MODAL} />
       <Stack.Screen name="Register" component={RegisterScreen} options={MODAL} />
     </Stack.Navigator>

@@ -17,6 +17,9 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The service's site the web build is made with (links and shares point there). */
+export const SITE_URL = 'https://kalvora.example';
+
 export function buildWeb(outDir: string, apiUrl: string, extraEnv: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
@@ -27,7 +30,7 @@ export function buildWeb(outDir: string, apiUrl: string, extraEnv: Record<string
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_SITE_URL: 'https://kalvora.example',
+      EXPO_PUBLIC_SITE_URL: SITE_URL,
       ...extraEnv,
     },
   });

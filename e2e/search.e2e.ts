@@ -61,7 +61,7 @@ async function typeQuery(page: Page, text: string, delay = 65): Promise<void> {
   await page.keyboard.type(text, { delay });
 }
 
-/** The back control of the stack header (the browser's own back leaves the app on web). */
+/** The back control of the stack header, as a person taps it. */
 async function headerBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).click();
 }

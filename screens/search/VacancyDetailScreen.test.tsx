@@ -1,5 +1,6 @@
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Share, type AlertButton } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { overrideSettings } from '../../api/config';
 import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { makeResume, makeVacancy, uuid } from '../../test/factories';
@@ -247,5 +248,34 @@ describe('a failed load', () => {
     await act(async () => old.resolve({ body: makeVacancy({ id, title: 'Старая' }) }));
     expect(screen.getByText('Новая')).toBeTruthy();
     expect(screen.queryByText('Старая')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  test('the header\'s "Поделиться" shares the title and the vacancy\'s address on the site', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const vacancy = makeVacancy({ id: '3F2504E0-4F89-11D3-9A0C-0305E82C3301', title: 'Шеф-повар' });
+    await open(vacancy);
+    await fireEvent.press(await screen.findByLabelText('Поделиться'));
+    expect(share).toHaveBeenCalledWith({
+      title: 'Шеф-повар',
+      message: 'Шеф-повар\nhttps://site.test/vacancies/3F2504E0-4F89-11D3-9A0C-0305E82C3301/',
+    });
+  });
+
+  test('the button comes with the vacancy', async () => {
+    const vacancy = makeVacancy({ title: 'Повар' });
+    const pending = deferred<Reply>();
+    const fetch = detailFetch(vacancy).on(VACANCY, () => pending.promise);
+    await renderScreen('VacancyDetail', VacancyDetailScreen, { fetch, params: { id: vacancy.id } });
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
+    await act(async () => pending.resolve({ body: vacancy }));
+    expect(await screen.findByLabelText('Поделиться')).toBeTruthy();
+  });
+
+  test('without a site address there is nothing to share', async () => {
+    overrideSettings({ siteUrl: '' });
+    await open(makeVacancy({ title: 'Повар' }));
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
   });
 });

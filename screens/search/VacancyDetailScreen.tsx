@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +7,20 @@ import { getSettings, siteUrl } from '../../api/config';
 import type { ApplicationId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
-import { Card, ErrorFace, PrimaryButton, SalaryText, SecondaryButton, Section, VacancyChips } from '../../ui/components';
+import { pathForRoute } from '../../push/paths';
+import {
+  Card,
+  ErrorFace,
+  PrimaryButton,
+  SalaryText,
+  SecondaryButton,
+  Section,
+  VacancyChips,
+} from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { formatDate } from '../../ui/format';
+import { HeaderButton } from '../../ui/HeaderButton';
+import { shareLink } from '../../ui/share';
 import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
 
@@ -25,6 +36,13 @@ function serviceDomain(): string {
     }
   }
   return '';
+}
+
+/** The vacancy's page on the service's site; empty without a site address (nothing to share). */
+function siteLink(id: VacancyId): string {
+  const site = siteUrl();
+  const path = pathForRoute({ screen: 'VacancyDetail', params: { id } });
+  return site && path ? site + path : '';
 }
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
@@ -72,6 +90,19 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const openSimilar = useCallback((next: VacancyId) => navigation.replace('VacancyDetail', { id: next }), [navigation]);
 
   const domain = useMemo(serviceDomain, []);
+
+  const link = useMemo(() => siteLink(id), [id]);
+  const title = vacancy?.title;
+  useLayoutEffect(() => {
+    const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
+    navigation.setOptions({
+      headerRight: share
+        ? ({ tintColor }) => (
+            <HeaderButton icon="share-social-outline" accessibilityLabel="Поделиться" onPress={share} tintColor={tintColor} />
+          )
+        : undefined,
+    });
+  }, [navigation, title, link]);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
   if (!vacancy && page.failed) return <ErrorFace message={page.error} onRetry={retry} />;
