@@ -24,7 +24,8 @@ const HOST = '127.0.0.1';
 const apiPort = portFrom('PORT', 8787);
 const webPort = portFrom('WEB_PORT', 8081);
 const apiUrl = `http://${HOST}:${apiPort}/api/v1/mobile`;
-const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'https://kalvora.ru';
+// No real host here: the local dev server stands in for the site unless one is given.
+const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || `http://${HOST}:${apiPort}`;
 const appUrl = `http://localhost:${webPort}`;
 
 const children = new Map();
