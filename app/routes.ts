@@ -2,7 +2,7 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { ApplicationId, Company, Resume, VacancyId } from '../api/types';
+import type { ApplicationId, Company, OpaqueId, Resume, VacancyId } from '../api/types';
 
 export type MainTabParamList = {
   Поиск: undefined;
@@ -14,7 +14,8 @@ export type MainTabParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  VacancyDetail: { id: VacancyId };
+  /** `applyWith`: back from a resume made in the apply sheet: the sheet opens again with it (null: no id came). */
+  VacancyDetail: { id: VacancyId; applyWith?: OpaqueId | null };
   ApplicationDetail: { id: ApplicationId };
   Chat: { id: ApplicationId; title: string };
   Notifications: Record<string, never> | undefined;

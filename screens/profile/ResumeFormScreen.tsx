@@ -1,9 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '../../app/routes';
+import type { RootStackParamList, StackScreenProps } from '../../app/routes';
 import { createResume, updateResume } from '../../api/endpoints';
-import type { NamedItem } from '../../api/types';
+import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
@@ -31,6 +31,24 @@ const GROUPS: readonly Group[] = [
 
 const NO_PROFESSIONS: NamedItem[] = [];
 
+/**
+ * A resume made from the apply sheet takes the seeker back to the vacancy with the sheet open and
+ * the new resume chosen (`created` null: saved, but no record came back; undefined: an edit);
+ * anywhere else the form just closes.
+ */
+function leaveWith(navigation: StackScreenProps<'ResumeForm'>['navigation'], created: Resume | null | undefined) {
+  const { routes, index } = navigation.getState();
+  const beneath = routes[index - 1];
+  if (beneath?.name === 'VacancyDetail' && created !== undefined) {
+    const { id } = beneath.params as RootStackParamList['VacancyDetail'];
+    navigation.popTo('VacancyDetail', { id, applyWith: created?.id ?? null }, { merge: true });
+  } else if (navigation.canGoBack()) {
+    navigation.goBack();
+  } else {
+    navigation.replace('Resumes');
+  }
+}
+
 export function ResumeFormScreen({ navigation, route }: StackScreenProps<'ResumeForm'>) {
   const resume = route.params?.resume;
   const editing = resume !== undefined && resume !== null;
@@ -45,10 +63,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     describe: resumeRefusal,
     check: () => resumeProblem(form),
     send: () => (editing ? updateResume(resume.id, resumeBody(form)) : createResume(resumeBody(form))),
-    onSent: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('Resumes');
-    },
+    onSent: (saved) => leaveWith(navigation, editing ? undefined : saved),
     closes: true,
   });
 

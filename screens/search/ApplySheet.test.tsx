@@ -1,11 +1,19 @@
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { User, Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type Handler, type RecordingFetch, type Reply } from '../../test/fetch';
 import { makeResume, makeUser, makeVacancy } from '../../test/factories';
 import { TEST_TOKEN, currentAuth, renderScreen } from '../../test/render';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '../../api/AuthProvider';
+import { setToken } from '../../api/token';
+import type { RootStackParamList } from '../../app/routes';
+import { ResumeFormScreen } from '../profile/ResumeFormScreen';
 import { ApplySheet, quickDefaultsOf } from './ApplySheet';
+import { VacancyDetailScreen } from './VacancyDetailScreen';
 
 const RESUMES = 'GET /resumes/';
 const APPLY = 'POST /vacancies/:id/apply/';
@@ -369,5 +377,54 @@ describe('quick application', () => {
     await press('Быстрый отклик');
     expect(screen.queryByText('Укажите телефон или email.')).toBeNull();
     expect(field('Контакт для связи').props.value).toBe('завтра');
+  });
+});
+
+describe('"Создать резюме" and back', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Below = () => <Text>экран Main</Text>;
+
+  test('after the new resume is saved the vacancy shows the sheet again, in the resume way, with it chosen', async () => {
+    const vacancy = makeVacancy({ title: 'Курьер', direct_apply: true, screening_questions: [] });
+    const made = makeResume({ id: 900, title: 'Курьер на авто' });
+    const fetch = recordingFetch({
+      'GET /me/': { body: makeUser() },
+      'GET /vacancies/:id/': { body: vacancy },
+      'GET /vacancies/:id/similar/': { body: { results: [] } },
+      'GET /dictionaries/': { body: { professions: [], regions: [], skills: [] } },
+      [RESUMES]: { body: [] },
+      'POST /resumes/': { status: 201, body: made },
+      [APPLY]: { status: 201, body: { application_id: 77 } },
+    });
+    await setToken(TEST_TOKEN);
+    await render(
+      <SafeAreaProvider>
+        <AuthProvider>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'VacancyDetail', params: { id: vacancy.id } }] }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="Main" component={Below} />
+              <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} />
+              <Stack.Screen name="ResumeForm" component={ResumeFormScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthProvider>
+      </SafeAreaProvider>,
+    );
+    await fireEvent.press(await screen.findByLabelText('Откликнуться'));
+    await press('Отклик с резюме');
+    expect(await screen.findByText(NO_RESUMES)).toBeTruthy();
+    await press('Создать резюме');
+
+    fetch.on(RESUMES, { body: [made] });
+    await fireEvent.changeText(await screen.findByLabelText('Название резюме'), 'Курьер на авто');
+    await press('Сохранить резюме');
+
+    expect(await screen.findByRole('radio', { name: 'Курьер на авто', checked: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Отправить отклик' })).toBeTruthy();
+    await sendResume();
+    await waitFor(() => expect(fetch.callsTo(APPLY)).toHaveLength(1));
+    expect(fetch.callsTo(APPLY)[0].body).toMatchObject({ resume_id: 900 });
   });
 });

@@ -37,6 +37,11 @@ export type ApplySheetProps = {
   onClose: () => void;
   /** Runs with the new application's id once the server has taken it. */
   onApplied: (applicationId: ApplicationId) => void;
+  /**
+   * Opens straight in the resume way with this resume chosen (one just made from here); null opens
+   * it with the usual choice. Read when the sheet becomes visible.
+   */
+  startWith?: OpaqueId | null;
 };
 
 type Mode = 'none' | 'resume' | 'quick';
@@ -99,7 +104,7 @@ export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null
   return resumes.length > 0 ? resumes[0].id : null;
 }
 
-export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetProps) {
+export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: ApplySheetProps) {
   const { token, user } = useAuth();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -160,6 +165,13 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied }: ApplySheetP
       clearMessages();
     }
   }, [visible, clearMessages]);
+
+  // Back from a resume made here: straight to the resume way, with the new one chosen.
+  useEffect(() => {
+    if (!visible || startWith === undefined) return;
+    setMode('resume');
+    if (startWith !== null) setPicked(startWith);
+  }, [visible, startWith]);
 
   const questions = questionsOf(vacancy);
 

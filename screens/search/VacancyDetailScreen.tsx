@@ -1,10 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../api/AuthProvider';
 import { getSettings, siteUrl } from '../../api/config';
-import type { ApplicationId, Vacancy, VacancyId } from '../../api/types';
+import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
 import { pathForRoute } from '../../push/paths';
@@ -46,12 +46,14 @@ function siteLink(id: VacancyId): string {
 }
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
-  const { id } = route.params;
+  const { id, applyWith } = route.params;
   const { token } = useAuth();
   const insets = useSafeAreaInsets();
   const page = useVacancyPage(id);
   const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
   const [applyOpen, setApplyOpen] = useState(false);
+  // The resume the seeker just made from the sheet, for the sheet that opens again with it.
+  const [startWith, setStartWith] = useState<OpaqueId | null | undefined>(undefined);
 
   const requireLogin = useCallback(async () => {
     const signIn = await confirm({
@@ -69,10 +71,24 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   }, [vacancy, token, setSaved, requireLogin]);
 
   const startApply = useCallback(() => {
-    if (token) setApplyOpen(true);
-    else void requireLogin();
+    if (!token) {
+      void requireLogin();
+      return;
+    }
+    setStartWith(undefined);
+    setApplyOpen(true);
   }, [token, requireLogin]);
-  const closeApply = useCallback(() => setApplyOpen(false), []);
+  // Back from the resume form opened in the sheet: the sheet opens again with the new resume.
+  useEffect(() => {
+    if (applyWith === undefined) return;
+    setStartWith(applyWith);
+    if (token) setApplyOpen(true);
+    navigation.setParams({ applyWith: undefined });
+  }, [applyWith, token, navigation]);
+  const closeApply = useCallback(() => {
+    setApplyOpen(false);
+    setStartWith(undefined);
+  }, []);
   const onApplied = useCallback(
     (applicationId: ApplicationId) => {
       setApplyOpen(false);
@@ -206,7 +222,15 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         )}
       </View>
 
-      {token ? <ApplySheet vacancy={vacancy} visible={applyOpen} onClose={closeApply} onApplied={onApplied} /> : null}
+      {token ? (
+        <ApplySheet
+          vacancy={vacancy}
+          visible={applyOpen}
+          onClose={closeApply}
+          onApplied={onApplied}
+          startWith={startWith}
+        />
+      ) : null}
     </View>
   );
 }
