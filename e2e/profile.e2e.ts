@@ -104,7 +104,7 @@ test('the demo seeker creates a resume in the profile and finds it in the apply 
   await expect(page.getByRole('radio')).toHaveCount(before.length + 1);
 });
 
-test('a seeker without resumes creates one from the apply sheet, finds it there and applies with it', async ({ page }) => {
+test('a seeker without resumes creates one from the apply sheet and comes back to the sheet with it chosen, then applies', async ({ page }) => {
   const account = await newAccount('Павел', 'Новиков');
   const token = await loginToken(account);
   const vacancy = await vacancyToApply(token);
@@ -119,9 +119,9 @@ test('a seeker without resumes creates one from the apply sheet, finds it there 
   await fillResume(page, resume);
   await page.getByRole('button', { name: 'Сохранить резюме' }).click();
 
-  // The form closes onto the vacancy page; the next opening of the sheet asks for the resumes again.
-  await expect(page.getByRole('heading', { name: vacancy.title })).toBeVisible();
-  await applyWithResume(page, vacancy);
+  // The form closes onto the vacancy page with the sheet open again, in the resume way, the new
+  // resume chosen.
+  await expect(page.getByRole('button', { name: 'Отправить отклик' })).toBeVisible();
   const radio = page.getByRole('radio', { name: resume.title });
   await expect(radio).toHaveAttribute('aria-checked', 'true');
   await page.getByLabel('Сопроводительное письмо').fill('Готов выйти на смену с понедельника.');
