@@ -57,10 +57,15 @@ async function measureStartup(browser: Browser, base: string, apiUrl: string, mi
   try {
     const token = await loginToken(apiUrl, SEEKER);
     const cases: StartCase[] = [];
+    const minimal = { baseURL: `http://127.0.0.1:${minimalPort}`, selector: MINIMAL_TEXT };
     for (const rate of CPU_RATES) {
-      const minimal = await measureStarts(browser, `http://127.0.0.1:${minimalPort}`, MINIMAL_TEXT, rate);
-      cases.push({ label: 'без входа', rate, app: await measureStarts(browser, base, CARDS, rate), minimal });
-      cases.push({ label: 'с входом', rate, app: await measureStarts(browser, base, CARDS, rate, token), minimal });
+      const [text, out, signedIn] = await measureStarts(
+        browser,
+        [minimal, { baseURL: base, selector: CARDS }, { baseURL: base, selector: CARDS, token }],
+        rate,
+      );
+      cases.push({ label: 'без входа', rate, app: out, minimal: text });
+      cases.push({ label: 'с входом', rate, app: signedIn, minimal: text });
     }
     return startupTable(cases);
   } finally {

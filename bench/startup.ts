@@ -74,16 +74,23 @@ async function oneStart(browser: Browser, baseURL: string, selector: string, rat
   }
 }
 
-/** RUNS cold loads, each in a fresh context (no cache, no storage but the token). */
-export async function measureStarts(
-  browser: Browser,
-  baseURL: string,
-  selector: string,
-  rate: number,
-  token: string | null = null,
-): Promise<StartRun[]> {
-  const runs: StartRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, baseURL, selector, rate, token));
+/** One kind of cold load: which page, what it waits for, with or without a stored token. */
+export type StartKind = { baseURL: string; selector: string; token?: string | null };
+
+/**
+ * RUNS cold loads of each kind at one CPU rate, each in a fresh context (no cache, no storage but
+ * the token), taken in turns so that a slow spell of the machine falls on every kind alike. One
+ * load of each goes first and is not counted: the first load after a build also warms the
+ * server's file reads and the browser's own caches.
+ */
+export async function measureStarts(browser: Browser, kinds: StartKind[], rate: number): Promise<StartRun[][]> {
+  const runs: StartRun[][] = kinds.map(() => []);
+  for (let i = 0; i <= RUNS; i++) {
+    for (const [k, kind] of kinds.entries()) {
+      const run = await oneStart(browser, kind.baseURL, kind.selector, rate, kind.token ?? null);
+      if (i > 0) runs[k].push(run);
+    }
+  }
   return runs;
 }
 
@@ -123,7 +130,8 @@ export function startupTable(cases: StartCase[]): Table {
       ];
     }),
     notes: [
-      `Медиана ${RUNS} холодных загрузок, мс от навигации (performance.now() страницы); каждая — новый контекст без кэша, 412×915.`,
+      `Медиана ${RUNS} холодных загрузок, мс от навигации (performance.now() страницы); каждая — новый контекст без кэша, 412×915;`,
+      'загрузки трёх видов (минимальное, без входа, с входом) идут по очереди, перед ними по одной неучтённой.',
       'Первая карточка и первый текст — MutationObserver с первого скрипта страницы: элемент появился в DOM (до отрисовки кадра).',
       'Минимальное приложение (bench/minimal) отдаёт тот же dev-сервер на своём порту; его первый текст — единственная надпись экрана.',
       'CPU ×4 — CDP Emulation.setCPUThrottlingRate до навигации; сеть не замедлена.',
