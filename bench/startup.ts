@@ -9,7 +9,7 @@ export const CPU_RATES = [1, 4];
 /** The minimal app's one text (bench/minimal). */
 export const MINIMAL_TEXT = '[data-testid="minimal.first_text"]';
 
-type Store = { shown: number | null; tasks: { start: number; duration: number }[] };
+type Store = { shown: number | null; tasks: { start: number; duration: number }[]; done: Promise<void> };
 
 declare global {
   interface Window {
@@ -19,7 +19,8 @@ declare global {
 
 /** From the first script on: when the selector first matches (DOM, before paint), and every long task. */
 function watchStart(selector: string): void {
-  const store: Store = { shown: null, tasks: [] };
+  let resolve = () => {};
+  const store: Store = { shown: null, tasks: [], done: new Promise<void>((r) => (resolve = r)) };
   window.__start = store;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) store.tasks.push({ start: e.startTime, duration: e.duration });
@@ -28,6 +29,7 @@ function watchStart(selector: string): void {
     if (store.shown === null && document.querySelector(selector)) {
       store.shown = performance.now();
       observer.disconnect();
+      resolve();
     }
   });
   observer.observe(document, { subtree: true, childList: true });
@@ -53,7 +55,13 @@ async function oneStart(browser: Browser, baseURL: string, selector: string, rat
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     }
     await page.goto('/');
-    await page.waitForFunction(() => window.__start?.shown !== null, undefined, { timeout: 30_000 });
+    // One evaluation that waits in the page: a polling wait would run its own scripts during the start.
+    await page.evaluate(() =>
+      Promise.race([
+        window.__start!.done,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('за 30 с ничего не показано')), 30_000)),
+      ]),
+    );
     // Long-task entries are delivered a little after the task.
     await page.waitForTimeout(300);
     const seen = await page.evaluate(() => {
