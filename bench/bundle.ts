@@ -1,6 +1,6 @@
 // Sizes of the web bundle: the app beside a one-screen app built from the same libraries.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from '../e2e/harness';
@@ -43,12 +43,17 @@ export function buildMinimal(tmp: string, outDir: string, env: Record<string, st
     JSON.stringify({ expo: { name: 'Minimal', slug: 'kalvora-bench-minimal', platforms: ['web'], web: { bundler: 'metro' } } }),
   );
   writeFileSync(path.join(project, 'index.js'), `import '${entry}';\n`);
+  // node_modules may be a link (a git worktree sharing another checkout's): Metro resolves files
+  // by their real path, which must lie inside a watched folder.
+  const modules = path.join(ROOT, 'node_modules');
+  const watched = [...new Set([ROOT, realpathSync(modules)])];
   writeFileSync(
     path.join(project, 'metro.config.js'),
     [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(ROOT)}];`,
+      `config.watchFolders = ${JSON.stringify(watched)};`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
       'module.exports = config;',
       '',
     ].join('\n'),

@@ -6,13 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import { buildWeb, freePort, ROOT, startDevServer } from '../e2e/harness';
-import { launch } from './browser';
+import { CARDS, launch, loginToken, SEEKER } from './browser';
 import { buildMinimal, bundleTable, jsSize } from './bundle';
 import { measureChat } from './chat';
 import { measureLongList } from './longList';
 import { measureMemory } from './memory';
 import { measureSearch, SEARCH_HEAD, SEARCH_NOTES, searchRows } from './search';
 import { restart, stopAndWait, topUpVacancies } from './servers';
+import { CPU_RATES, measureStarts, MINIMAL_TEXT, startupTable, type StartCase } from './startup';
 import { formatTable, type Table } from './table';
 
 const TMP = path.join(ROOT, 'bench', '.tmp');
@@ -49,6 +50,29 @@ function timed<T>(work: () => T): [T, number] {
   return [value, (Date.now() - started) / 1000];
 }
 
+/** Cold loads of the app, signed out and in, and of the minimal app (served on a port of its own). */
+async function measureStartup(browser: Browser, base: string, apiUrl: string, minimalDir: string): Promise<Table> {
+  const minimalPort = await freePort();
+  const minimalServer = await startDevServer(minimalPort, minimalDir);
+  try {
+    const token = await loginToken(apiUrl, SEEKER);
+    const cases: StartCase[] = [];
+    const minimal = { baseURL: `http://127.0.0.1:${minimalPort}`, selector: MINIMAL_TEXT };
+    for (const rate of CPU_RATES) {
+      const [text, out, signedIn] = await measureStarts(
+        browser,
+        [minimal, { baseURL: base, selector: CARDS }, { baseURL: base, selector: CARDS, token }],
+        rate,
+      );
+      cases.push({ label: 'без входа', rate, app: out, minimal: text });
+      cases.push({ label: 'с входом', rate, app: signedIn, minimal: text });
+    }
+    return startupTable(cases);
+  } finally {
+    await stopAndWait(minimalServer, minimalPort);
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(TMP, { recursive: true });
@@ -80,8 +104,11 @@ async function main(): Promise<void> {
 
     print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
 
-    step('поиск: без задержки сервера');
     server = await startDevServer(port, appDir);
+    step('старт: холодные загрузки приложения и минимального приложения');
+    print(await measureStartup(browser, base, apiUrl, minimalDir));
+
+    step('поиск: без задержки сервера');
     const plain = await measureSearch(browser, base, apiUrl);
     step(`поиск: задержка сервера ${LATENCY_MS} мс`);
     server = await restart(server, port, appDir, ['--latency', String(LATENCY_MS)]);

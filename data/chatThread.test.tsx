@@ -152,8 +152,6 @@ describe('useChatThread', () => {
     await advance(CHAT_POLL_MS);
     expect(cursors()).toEqual([null, '9', '12', '12']);
     expect(ids(result.current.messages)).toEqual([3, 9, 12]);
-    // Every successful fetch marks the chat read, also those that brought nothing.
-    expect(fetch.callsTo(READ)).toHaveLength(4);
   });
 
   test('messages with text ids are shown; only numeric ids move the cursor, a sent one never', async () => {
@@ -227,8 +225,6 @@ describe('useChatThread', () => {
       await sending;
     });
     expect(ids(result.current.messages)).toEqual([1, 2]);
-    // The send marks read too.
-    expect(fetch.callsTo(READ)).toHaveLength(3);
   });
 
   test('a failed full load reports its message; the polls keep asking for the whole conversation', async () => {
@@ -243,6 +239,8 @@ describe('useChatThread', () => {
     expect(cursors()).toEqual([null, null]);
     expect(ids(result.current.messages)).toEqual([1, 2]);
     expect(result.current.error).toBe('');
+    // The first fetch that succeeds is the opening: it marks the chat read.
+    expect(fetch.callsTo(READ)).toHaveLength(1);
   });
 
   test('a failed poll is silent for held messages and asks again from the same cursor', async () => {
@@ -287,6 +285,59 @@ describe('useChatThread', () => {
     expect(result.current.draft).toBe('Привет\nКогда удобно?');
     expect(result.current.sending).toBe(false);
     expect(result.current.messages).toEqual([]);
+  });
+
+  describe('marking read', () => {
+    const own = (id: Id) => msg(id, { mine: true });
+    const theirs = (id: Id) => msg(id, { mine: false });
+    const answer = (list: ChatMessage[]) => ({ body: { results: list } });
+
+    /** Opens the chat on `opening`, then answers the polls in turn; the read calls after each step. */
+    async function readsAlong(opening: ChatMessage[], polls: ChatMessage[][]): Promise<number[]> {
+      const queue = [opening, ...polls];
+      fetch.on(MESSAGES, () => answer(queue.shift() ?? []));
+      await mount();
+      const reads = [fetch.callsTo(READ).length];
+      for (let i = 0; i < polls.length; i++) {
+        await advance(CHAT_POLL_MS);
+        reads.push(fetch.callsTo(READ).length);
+      }
+      return reads;
+    }
+
+    const quietMinute = Array.from({ length: 15 }, () => []);
+
+    test.each<[string, ChatMessage[], ChatMessage[][], number[]]>([
+      ['a minute with nothing new: the opening alone', [theirs(1)], quietMinute, [1, ...quietMinute.map(() => 1)]],
+      ['an empty conversation still marks read when opened', [], [[]], [1, 1]],
+      ['one employer message: one more call, after the poll that brought it', [theirs(1)], [[], [theirs(2)], []], [1, 1, 2, 2]],
+      ['a message of the seeker (written elsewhere) needs none', [theirs(1)], [[own(2)]], [1, 1]],
+      ['both in one answer: one call', [own(1)], [[own(2), theirs(3)]], [1, 2]],
+      ['`mine` absent: a message of the employer', [theirs(1)], [[{ id: 2, body: 'б', created_at: '' } as ChatMessage]], [1, 2]],
+      ['an employer message held already, brought again, needs none', [theirs('m-1')], [[theirs('m-1')]], [1, 1]],
+      ['held under the text of its number, brought as the number: the same message', [theirs('5')], [[theirs(5)]], [1, 1]],
+      ['a message without a usable id is not shown and needs none', [theirs(1)], [[{ ...theirs(2), id: null } as unknown as ChatMessage]], [1, 1]],
+    ])('%s', async (_name, opening, polls, reads) => {
+      expect(await readsAlong(opening, polls)).toEqual(reads);
+    });
+
+    test('a send marks read only while an employer message is shown that no read call has covered', async () => {
+      let sentId = 10;
+      fetch.on(MESSAGES, answer([theirs(1)])).on(SEND, () => ({ status: 201, body: own(sentId++) }));
+      // The opening's read call fails: message 1 is still unread on the server.
+      fetch.on(READ, { status: 500, body: {} });
+      const { result } = await mount();
+      fetch.on(READ, { status: 204 }).on(MESSAGES, answer([]));
+      const sendText = async (text: string) => {
+        await act(async () => result.current.setDraft(text));
+        await act(() => result.current.send());
+      };
+      await sendText('a');
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+      // That call covered it: the next send marks nothing.
+      await sendText('b');
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+    });
   });
 
   test('unmounting stops the poll and leaves no timer', async () => {

@@ -14,6 +14,13 @@
 // brought; other ids do not move it. A sent message is merged into the list but never moves the
 // cursor: an employer's message stored just before it (with a lower id) would otherwise be passed
 // over. The next poll therefore brings the own message once more, and the merge keeps it once.
+//
+// Read: a message record says nothing of its read state, so an unread employer message is one
+// (`mine` not true) that arrived since the last read call. The chat is marked read by the first
+// fetch that succeeds (the opening), then by a fetch that brought an employer message not held
+// before, and by a send while such a message is shown and no read call has covered it (the last
+// one failed). A poll that brings nothing new sends no read call; the server's unread counters
+// still drop to 0 by the read call of the opening or of the poll that showed the message.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../api/answers';
 import { errorText } from '../api/client';
@@ -89,6 +96,9 @@ export function mergeMessages(
   return merged;
 }
 
+/** Messages of the employer (`mine` not true); a merge only adds, so a larger count is a new one. */
+const employerCount = (messages: readonly ChatMessage[]) => messages.filter((m) => m.mine !== true).length;
+
 /** The largest numeric id among the messages, or `floor` when none is larger. */
 export function newestId(messages: readonly ChatMessage[], floor = 0): number {
   let newest = floor;
@@ -147,6 +157,12 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   const cursor = useRef(0);
   const draftRef = useRef('');
   const alive = useRef(true);
+  // What `messages` holds, for telling what a fetch brought that was not there.
+  const held = useRef<ChatMessage[]>([]);
+  // The first successful fetch has marked the chat read.
+  const opened = useRef(false);
+  // The last read call failed: what is shown may still be unread on the server.
+  const unread = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -160,8 +176,17 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
     setDraftState(text);
   }, []);
 
+  const merge = useCallback((incoming: readonly (ChatMessage | null | undefined)[]) => {
+    held.current = mergeMessages(held.current, incoming);
+    setMessages(held.current);
+  }, []);
+
   const markRead = useCallback(() => {
-    markMessagesRead(id, token).catch(() => {});
+    unread.current = false;
+    markMessagesRead(id, token).catch(() => {
+      // A send asks again; a poll only when it brings something new.
+      unread.current = true;
+    });
   }, [id, token]);
 
   const fetchNew = useCallback(async () => {
@@ -174,9 +199,13 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         if (!alive.current) return;
         const results = resultsOf(answer);
         cursor.current = newestId(results, cursor.current);
-        setMessages((held) => mergeMessages(held, results));
+        const before = employerCount(held.current);
+        merge(results);
         setError('');
-        markRead();
+        if (!opened.current || employerCount(held.current) > before) {
+          opened.current = true;
+          markRead();
+        }
       } catch (failure) {
         if (alive.current) setError(errorText(failure));
       } finally {
@@ -186,7 +215,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         }
       }
     });
-  }, [id, token, markRead, isBusy, run]);
+  }, [id, token, merge, markRead, isBusy, run]);
 
   usePoll(fetchNew, CHAT_POLL_MS, active);
 
@@ -204,13 +233,13 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
       try {
         const stored = await sendMessage(id, text, token);
         if (!alive.current) return;
-        setMessages((held) => mergeMessages(held, [stored]));
-        markRead();
+        merge([stored]);
+        if (unread.current) markRead();
       } catch {
         if (alive.current) setDraft(restoreDraft(text, draftRef.current));
       }
     });
-  }, [id, token, markRead, setDraft, isBusy, run]);
+  }, [id, token, merge, markRead, setDraft, isBusy, run]);
 
   const canSend = !sending && draft.trim() !== '';
 

@@ -25,7 +25,8 @@ function HomeScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Ionicons name="search" size={24} color="#1f6feb" />
       <Pressable accessibilityRole="link" onPress={() => void Linking.openURL('https://kalvora.example/')}>
-        <Text>{stored ?? 'Kalvora'}</Text>
+        {/* The start-up table waits for this text as the app's first card. */}
+        <Text testID="minimal.first_text">{stored ?? 'Kalvora'}</Text>
       </Pressable>
     </View>
   );

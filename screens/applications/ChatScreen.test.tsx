@@ -160,3 +160,25 @@ test('another application in the same screen starts over with a full load', asyn
   expect(screen.getByText('чат 8')).toBeTruthy();
   expect(screen.queryByText('чат 7')).toBeNull();
 });
+
+test('read calls: at the opening, then only after a poll that showed an employer message; an own send needs none', async () => {
+  const answers = [[makeMessage({ id: 5, body: 'Здравствуйте' })], [], [makeMessage({ id: 6, body: 'Приходите завтра' })], []];
+  fetch.on(MESSAGES, () => ({ body: { results: answers.shift() ?? [] } }));
+  fetch.on(SEND, { status: 201, body: makeMessage({ id: 7, body: 'Спасибо', mine: true }) });
+  const reads = () => fetch.callsTo(READ).map((c) => c.path);
+  await openChat();
+  expect(reads()).toEqual(['/applications/7/messages/read/']);
+
+  await advance(CHAT_POLL_MS);
+  expect(reads()).toHaveLength(1);
+  await advance(CHAT_POLL_MS);
+  expect(screen.getByText('Приходите завтра')).toBeTruthy();
+  expect(reads()).toHaveLength(2);
+
+  await fireEvent.changeText(field(), 'Спасибо');
+  await fireEvent.press(sendButton());
+  await settle();
+  expect(screen.getByText('Спасибо')).toBeTruthy();
+  await advance(CHAT_POLL_MS);
+  expect(reads()).toHaveLength(2);
+});

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
-import { makeDictionaries, makePage, makeVacancy } from '../../test/factories';
-import { renderScreen } from '../../test/render';
-import { pull, reachEnd, savedHearts, advance, unsavedHearts } from '../../test/gestures';
+import { makeDictionaries, makePage, makeUser, makeVacancy } from '../../test/factories';
+import { currentAuth, renderScreen } from '../../test/render';
+import { pull, reachEnd, savedHearts, advance, settle, unsavedHearts } from '../../test/gestures';
 import { SearchScreen } from './SearchScreen';
 
 const SEARCH = 'GET /vacancies/';
@@ -25,7 +25,7 @@ function searchFetch(results: Vacancy[] = named('Повар', 'Курьер')) {
 
 async function start(fetch = searchFetch(), signedIn = true) {
   const view = await renderScreen('Поиск', SearchScreen, { fetch, signedIn });
-  await advance(350);
+  await settle();
   return view;
 }
 
@@ -40,16 +40,51 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('debounced search', () => {
-  test('the first page of all vacancies comes 350 ms after start', async () => {
+  test.each([
+    ['signed in', true, 'Token test-token'],
+    ['signed out', false, undefined],
+  ])('%s, the first page of all vacancies is asked at once, at the same moment as the dictionaries', async (_case, signedIn, auth) => {
+    // The moment of each request on the fake clock: a wait of any length would show as a gap.
+    const askedAt: Record<string, number> = {};
     const fetch = searchFetch();
-    await renderScreen('Поиск', SearchScreen, { fetch });
-    await advance(349);
-    expect(fetch.callsTo(SEARCH)).toHaveLength(0);
-    await advance(1);
+    const answer = (route: string, body: unknown) => () => {
+      askedAt[route] = Date.now();
+      return { body };
+    };
+    fetch.on(SEARCH, answer(SEARCH, makePage(named('Повар', 'Курьер'), { count: 57 })));
+    fetch.on('GET /dictionaries/', answer('GET /dictionaries/', makeDictionaries()));
+    await renderScreen('Поиск', SearchScreen, { fetch, signedIn });
+    await settle();
     expect(fetch.callsTo(SEARCH).map(rawQuery)).toEqual(['page=1&page_size=20']);
-    expect(await screen.findByText('Повар')).toBeTruthy();
+    expect(askedAt[SEARCH]).toBe(askedAt['GET /dictionaries/']);
+    expect(fetch.callsTo(SEARCH)[0].headers.Authorization).toBe(auth);
+    expect(screen.getByText('Повар')).toBeTruthy();
     expect(screen.getByText('57 вакансий найдено')).toBeTruthy();
-    expect(fetch.callsTo(SEARCH)[0].headers.Authorization).toBe('Token test-token');
+    // No wait was set besides: the first page is asked for once.
+    await advance(1000);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(1);
+  });
+
+  test.each([
+    ['signing out', true, undefined],
+    ['signing in', false, 'Token fresh-token'],
+  ])('%s reloads at once with the new token, cutting a running wait short', async (_case, signedIn, auth) => {
+    const fetch = searchFetch()
+      .on('POST /auth/logout/', { status: 204 })
+      .on('POST /auth/login/', { body: { token: 'fresh-token', user: makeUser() } });
+    await start(fetch, signedIn);
+    await type('повар');
+    await advance(100);
+    await act(async () => {
+      await (signedIn ? currentAuth().signOut() : currentAuth().signIn('anna@kalvora.test', 'пароль'));
+    });
+    await settle();
+    const calls = fetch.callsTo(SEARCH);
+    expect(calls.map((c) => c.query.get('q'))).toEqual([null, 'повар']);
+    expect(calls[1].headers.Authorization).toBe(auth);
+    // The wait that typing started was cut short, not added to.
+    await advance(1000);
+    expect(fetch.callsTo(SEARCH)).toHaveLength(2);
   });
 
   test('typing fast sends one request 350 ms after the last keystroke, with the query of every filter', async () => {
@@ -92,13 +127,16 @@ describe('debounced search', () => {
     await advance(350);
     await type('python');
     await advance(350);
-    expect([...answers.keys()]).toEqual(['java', 'python']);
+    // The first search (no text) left at creation, before any typing.
+    expect([...answers.keys()]).toEqual(['', 'java', 'python']);
 
     await act(async () => answers.get('python')!.resolve({ body: makePage(named('Python-разработчик'), { count: 3 }) }));
     await act(async () => answers.get('java')!.resolve({ body: makePage(named('Java-разработчик'), { count: 90 }) }));
+    await act(async () => answers.get('')!.resolve({ body: makePage(named('Все вакансии'), { count: 300 }) }));
 
     expect(screen.getByText('Python-разработчик')).toBeTruthy();
     expect(screen.queryByText('Java-разработчик')).toBeNull();
+    expect(screen.queryByText('Все вакансии')).toBeNull();
     expect(screen.getByText('3 вакансии найдены')).toBeTruthy();
   });
 
@@ -146,13 +184,13 @@ describe('debounced search', () => {
     expect(screen.getByTestId('search.results').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test('the search stops when the screen goes', async () => {
+  test('the search stops when the screen goes: a text typed just before is never asked for', async () => {
     const fetch = searchFetch();
     const { unmount } = await renderScreen('Поиск', SearchScreen, { fetch });
     await type('повар');
     await unmount();
     await advance(1000);
-    expect(fetch.callsTo(SEARCH)).toHaveLength(0);
+    expect(fetch.callsTo(SEARCH).map((c) => c.query.get('q'))).toEqual([null]);
   });
 });
 
@@ -231,10 +269,12 @@ describe('failures and the empty list', () => {
   });
 
   test('a failed new search empties the list; nothing is shown before the first search ends', async () => {
-    const fetch = searchFetch();
+    const first = deferred<Reply>();
+    const fetch = searchFetch().on(SEARCH, () => first.promise);
     await renderScreen('Поиск', SearchScreen, { fetch });
+    await advance(1000);
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
-    await advance(350);
+    await act(async () => first.resolve({ body: makePage(named('Повар'), { count: 57 }) }));
     expect(screen.getByText('Повар')).toBeTruthy();
 
     fetch.on(SEARCH, { status: 503, body: { detail: 'Сервис временно недоступен' } });
