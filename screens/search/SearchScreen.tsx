@@ -49,7 +49,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
-  // Every change of the text, the filters or the token starts the wait again.
+  // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
   const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
   const dictionaries = useDictionaries().value;
   const { history, remember: rememberQuery, clear: clearHistory } = useSearchHistory();
