@@ -4,6 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SecondaryButton } from './buttons';
+import { RETRY } from './texts';
 import { C } from './theme';
 
 export const RENDER_ERROR_TITLE = 'Не удалось показать экран';
@@ -39,7 +40,7 @@ export class ErrorBoundary extends Component<Props, State> {
             {RENDER_ERROR_TITLE}
           </Text>
           <Text style={styles.hint}>{RENDER_ERROR_HINT}</Text>
-          <SecondaryButton title="Повторить" icon="refresh" onPress={this.retry} style={styles.retry} />
+          <SecondaryButton title={RETRY} icon="refresh" onPress={this.retry} style={styles.retry} />
         </View>
       );
     }

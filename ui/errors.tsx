@@ -2,9 +2,8 @@
 // whole face of a page whose record never came, with a way to ask again.
 import { StyleSheet, Text, View } from 'react-native';
 import { SecondaryButton } from './buttons';
+import { RETRY } from './texts';
 import { C } from './theme';
-
-export const RETRY = 'Повторить';
 
 /** A failure's message as a line; nothing for an empty one. */
 export function ErrorLine({ message }: { message: string | null | undefined }) {

@@ -12,3 +12,6 @@ export const LOADING = 'Загрузка';
 export const PULL_TO_RETRY = 'Потяните вниз, чтобы повторить';
 /** Spoken name of the back button of a header. */
 export const BACK = 'Назад';
+
+/** The button that asks for a failed load again. */
+export const RETRY = 'Повторить';

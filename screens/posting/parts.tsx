@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Input, SecondaryButton, type IconName } from '../../ui/components';
+import { RETRY } from '../../ui/texts';
 import { C, textOnTint } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
@@ -92,7 +93,7 @@ export function AmountRange({ labels, placeholders, values, onChange, error }: A
 
 /** Tries a failed load again. */
 export function RetryButton({ onPress }: { onPress: () => void }) {
-  return <SecondaryButton title="Повторить" icon="refresh" small onPress={onPress} />;
+  return <SecondaryButton title={RETRY} icon="refresh" small onPress={onPress} />;
 }
 
 export function WarningLine({ children }: { children: string }) {

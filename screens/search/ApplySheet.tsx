@@ -24,7 +24,7 @@ import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, Screening
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
-import { LOADING } from '../../ui/texts';
+import { LOADING, RETRY } from '../../ui/texts';
 import { useResumes } from '../../data/resumes';
 import { useFormSend } from '../../data/useFormSend';
 
@@ -368,7 +368,7 @@ function ResumeChoice({ resumes, loadError, chosen, onChoose, onRetry, onCreate 
         <Text style={styles.loadError} accessibilityRole="alert">
           {loadError}
         </Text>
-        <SecondaryButton title="Повторить" icon="refresh" small onPress={onRetry} />
+        <SecondaryButton title={RETRY} icon="refresh" small onPress={onRetry} />
       </View>
     );
   }
