@@ -101,6 +101,22 @@ describe('withdrawing', () => {
     expect(withdrawButton()).toBeNull();
   });
 
+  test('a refused withdrawal\'s message goes when the page loads again on its next focus', async () => {
+    const fetch = recordingFetch({
+      [ONE]: { body: record({ status: 'sent' }) },
+      [WITHDRAW]: { status: 409, body: { detail: 'Отклик уже рассмотрен' } },
+    });
+    const { nav } = await open(fetch);
+    await fireEvent.press(withdrawButton()!);
+    await settle();
+    expect(screen.getByText('Отклик уже рассмотрен')).toBeTruthy();
+    await act(async () => (nav.navigate as (screen: string, params?: object) => void)('Chat', { id: 12, title: '' }));
+    await act(async () => nav.goBack());
+    await settle();
+    expect(fetch.callsTo(ONE)).toHaveLength(2);
+    expect(screen.queryByText('Отклик уже рассмотрен')).toBeNull();
+  });
+
   test('a second press while the first is out sends nothing more', async () => {
     const slow = deferred<Reply>();
     const fetch = recordingFetch({ [ONE]: { body: record() }, [WITHDRAW]: () => slow.promise });

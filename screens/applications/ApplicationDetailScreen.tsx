@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../api/AuthProvider';
 import { errorText } from '../../api/client';
@@ -40,6 +40,8 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
   const [withdrawError, setWithdrawError] = useState('');
   // A failed reload keeps the page and says why under the buttons, as a failed withdrawal does.
   const error = withdrawError || page.error;
+  // A page that loaded again is the server's word: an earlier withdrawal's message no longer applies.
+  useEffect(() => setWithdrawError(''), [application]);
 
   const withdraw = useCallback(async () => {
     // A second press while the first is out would only earn an error from the server.
