@@ -122,3 +122,54 @@ export async function renderApp({ signedIn = true, user = makeUser(), fetch }: O
   await waitFor(() => expect(latestAuth.loading).toBe(false));
   return { ...result, nav: navigationRef };
 }
+
+type RealScreens = Partial<Record<keyof RootStackParamList, React.ComponentType<never>>>;
+
+/**
+ * A few real screens on a stack of their own, over a stub "Main", signed in: for roads that cross
+ * screens (a form opened from another and returning to it). `open` is the screen shown first.
+ */
+export async function renderRealStack<K extends keyof RootStackParamList>({
+  screens,
+  open,
+  params,
+  fetch,
+  user = makeUser(),
+  withAuth = true,
+}: {
+  screens: RealScreens;
+  open: K;
+  params?: RootStackParamList[K];
+  fetch: RecordingFetch;
+  user?: User;
+  /** Inside the auth provider (screens that read the session); without it the stored token is sent. */
+  withAuth?: boolean;
+}) {
+  await setToken(TEST_TOKEN);
+  if (withAuth && !fetch.has('GET /me/')) fetch.on('GET /me/', { body: user });
+  const Below = () => <Text>экран Main</Text>;
+  const initialState = { index: 1, routes: [{ name: 'Main' }, { name: open, params: params as object | undefined }] };
+  const stack = (
+    <NavigationContainer initialState={initialState}>
+      <Stack.Navigator>
+        <Stack.Screen name="Main" component={Below} />
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component as React.ComponentType<object>} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const result = await render(
+    <SafeAreaProvider>
+      {withAuth ? (
+        <AuthProvider>
+          <AuthProbe>{stack}</AuthProbe>
+        </AuthProvider>
+      ) : (
+        stack
+      )}
+    </SafeAreaProvider>,
+  );
+  if (withAuth) await waitFor(() => expect(latestAuth.loading).toBe(false));
+  return result;
+}

@@ -1,14 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Company, OwnVacancy } from '../../api/types';
 import { makeCompany, makeDictionaries, makeOwnVacancy, uuid } from '../../test/factories';
 import { deferred, recordingFetch, type Handler, type Reply } from '../../test/fetch';
-import { TEST_TOKEN, renderScreen } from '../../test/render';
-import { setToken } from '../../api/token';
-import type { RootStackParamList } from '../../app/routes';
+import { renderRealStack, renderScreen } from '../../test/render';
 import { EMPLOYMENT_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
 import { CompanyFormScreen } from './CompanyFormScreen';
@@ -36,26 +30,6 @@ async function open(table: Record<string, Handler>, params?: object) {
   // A screen beneath, so that the form has somewhere to go back to after a save.
   await stackOnMain(rendered.nav, 'VacancyForm', params);
   return { fetch, ...rendered };
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const Below = () => <Text>экран Main</Text>;
-
-/** The vacancy form over a stub, with the real company form to open above it, on a stack of their own. */
-async function renderWithCompanyForm() {
-  await setToken(TEST_TOKEN);
-  await render(
-    <SafeAreaProvider>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'VacancyForm' }] }}>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Below} />
-          <Stack.Screen name="VacancyForm" component={VacancyFormScreen} />
-          <Stack.Screen name="CompanyForm" component={CompanyFormScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -251,7 +225,12 @@ describe('VacancyFormScreen: company section', () => {
     const alert = spyAlert();
     const created = makeCompany({ id: 9, name: 'ООО «Новая»', can_publish_vacancies: false });
     const fetch = recordingFetch(routes(companies, { 'POST /me/companies/': { status: 201, body: created } }));
-    await renderWithCompanyForm();
+    await renderRealStack({
+      screens: { VacancyForm: VacancyFormScreen, CompanyForm: CompanyFormScreen },
+      open: 'VacancyForm',
+      fetch,
+      withAuth: false,
+    });
     if (companies.length === 0) {
       expect(
         await screen.findByText('Чтобы публиковать вакансии, добавьте вашу компанию — понадобится только ИНН.'),

@@ -1,16 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User, Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type Handler, type RecordingFetch, type Reply } from '../../test/fetch';
 import { makeResume, makeUser, makeVacancy } from '../../test/factories';
-import { TEST_TOKEN, currentAuth, renderScreen } from '../../test/render';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '../../api/AuthProvider';
-import { setToken } from '../../api/token';
-import type { RootStackParamList } from '../../app/routes';
+import { TEST_TOKEN, currentAuth, renderRealStack, renderScreen } from '../../test/render';
 import { ResumeFormScreen } from '../profile/ResumeFormScreen';
 import { ApplySheet, quickDefaultsOf } from './ApplySheet';
 import { VacancyDetailScreen } from './VacancyDetailScreen';
@@ -381,9 +375,6 @@ describe('quick application', () => {
 });
 
 describe('"Создать резюме" and back', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const Below = () => <Text>экран Main</Text>;
-
   test('after the new resume is saved the vacancy shows the sheet again, in the resume way, with it chosen', async () => {
     const vacancy = makeVacancy({ title: 'Курьер', direct_apply: true, screening_questions: [] });
     const made = makeResume({ id: 900, title: 'Курьер на авто' });
@@ -396,22 +387,12 @@ describe('"Создать резюме" and back', () => {
       'POST /resumes/': { status: 201, body: made },
       [APPLY]: { status: 201, body: { application_id: 77 } },
     });
-    await setToken(TEST_TOKEN);
-    await render(
-      <SafeAreaProvider>
-        <AuthProvider>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'VacancyDetail', params: { id: vacancy.id } }] }}
-          >
-            <Stack.Navigator>
-              <Stack.Screen name="Main" component={Below} />
-              <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} />
-              <Stack.Screen name="ResumeForm" component={ResumeFormScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AuthProvider>
-      </SafeAreaProvider>,
-    );
+    await renderRealStack({
+      screens: { VacancyDetail: VacancyDetailScreen, ResumeForm: ResumeFormScreen },
+      open: 'VacancyDetail',
+      params: { id: vacancy.id },
+      fetch,
+    });
     await fireEvent.press(await screen.findByLabelText('Откликнуться'));
     await press('Отклик с резюме');
     expect(await screen.findByText(NO_RESUMES)).toBeTruthy();

@@ -78,6 +78,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     setStartWith(undefined);
     setApplyOpen(true);
   }, [token, requireLogin]);
+
   // Back from the resume form opened in the sheet: the sheet opens again with the new resume.
   useEffect(() => {
     if (applyWith === undefined) return;
@@ -85,6 +86,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     if (token) setApplyOpen(true);
     navigation.setParams({ applyWith: undefined });
   }, [applyWith, token, navigation]);
+
   const closeApply = useCallback(() => {
     setApplyOpen(false);
     setStartWith(undefined);
