@@ -11,3 +11,10 @@ config.transformer.minifierConfig = {
 };
 
 module.exports = config;
+// A module runs when one of its imports is first used, not when the bundle starts: screens the
+// navigators make on demand (and the styles they register) cost nothing at start-up.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

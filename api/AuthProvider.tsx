@@ -1,9 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { ApiError, GENERIC_MESSAGE } from './client';
+import { askEarly, earlyFor, spendEarly, type Early } from './early';
 import { getMe, login, logout, register } from './endpoints';
 import { holdSession, isUsableToken, onSessionEnded } from './session';
-import { getToken, setToken } from './token';
+import { getToken, peekToken, setToken } from './token';
 import type { AuthAnswer, RegisterBody, User } from './types';
 
 export type AuthState = {
@@ -58,8 +59,34 @@ type ProviderProps = {
   beforeSignOut?: () => Promise<void>;
 };
 
+const earlyKey = (token: string) => `/me/ ${token}`;
+
+/**
+ * Checks a stored token with the server before the app draws; the provider takes the answer. The
+ * promise settles with the check, so that requests which need the session can wait for it.
+ */
+export function checkSessionEarly(token: string): Promise<User> {
+  return askEarly(earlyKey(token), () => getMe(token));
+}
+
+/** The session of the first frame, from what the store holds and what an early check answered. */
+type Start = { stored: string | null | undefined; session: Session; check: Early<User> | null };
+
+function startOf(stored: string | null | undefined): Start {
+  const restoring: Session = { token: null, user: null, loading: true };
+  // Unknown without waiting: the restore reads the store.
+  if (stored === undefined) return { stored, session: restoring, check: null };
+  // Nothing usable stored: signed out at once, without a splash.
+  if (!isUsableToken(stored)) return { stored, session: SIGNED_OUT, check: null };
+  const check = earlyFor<User>(earlyKey(stored));
+  // The server accepted the token before the first frame: signed in from it.
+  if (check?.answer) return { stored, session: { token: stored, user: check.answer.value, loading: false }, check };
+  return { stored, session: restoring, check };
+}
+
 export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
-  const [session, setSession] = useState<Session>({ token: null, user: null, loading: true });
+  const [start] = useState(() => startOf(peekToken()));
+  const [session, setSession] = useState<Session>(start.session);
   const [sessionsEnded, setSessionsEnded] = useState(0);
   // The stored token that a restore without an answer kept: tried again until it works or is refused.
   const [kept, setKept] = useState<string | null>(null);
@@ -76,9 +103,9 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
 
   /** Checks a stored token with the server; a refusal removes it, no answer keeps it for later. */
   const restore = useCallback(
-    async (stored: string) => {
+    async (stored: string, check?: Early<User> | null) => {
       try {
-        const user = await getMe(stored);
+        const user = await (check ? check.promise : getMe(stored));
         // A sign-in meanwhile replaced the stored token: its session stands.
         if ((await getToken()) !== stored) return;
         signedIn(stored, user);
@@ -98,19 +125,25 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
+    const { stored: peeked, session: first, check } = start;
+    if (peeked) spendEarly(earlyKey(peeked));
+    if (first.token) {
+      holdSession(first.token);
+      return;
+    }
     // Signed out until the server has accepted the stored token: nothing goes out with it before.
     holdSession(null);
     (async () => {
-      const stored = await getToken();
+      const stored = peeked !== undefined ? peeked : await getToken();
       if (!isUsableToken(stored)) {
         // A token that cannot even be sent would make every request fail, sign-in included.
         if (stored !== null) await setToken(null);
         setSession(SIGNED_OUT);
         return;
       }
-      await restore(stored);
+      await restore(stored, check);
     })();
-  }, [restore]);
+  }, [restore, start]);
 
   // A kept token is tried again on a back-off timer and whenever the app comes to the foreground.
   useEffect(() => {

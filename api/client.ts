@@ -1,5 +1,5 @@
 import { checkApiUrl, getSettings } from './config';
-import { refusedToken, sessionToken } from './session';
+import { heldToken, refusedToken, sessionToken } from './session';
 
 export const CONNECTION_MESSAGE = 'Нет соединения с сервером. Проверьте интернет.';
 export const GENERIC_MESSAGE = 'Что-то пошло не так. Попробуйте ещё раз.';
@@ -103,7 +103,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const headers: Record<string, string> = { Accept: 'application/json' };
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
-  const token = options.token ?? (await sessionToken());
+  // Known at once, the token adds no wait: a request made while the app starts leaves right away.
+  const known = options.token ?? heldToken();
+  const token = known !== undefined ? known : await sessionToken();
   if (token) headers.Authorization = 'Token ' + token;
 
   const controller = new AbortController();

@@ -23,6 +23,11 @@ export async function sessionToken(): Promise<string | null> {
   return isUsableToken(stored) ? stored : null;
 }
 
+/** The session's token when the provider has decided (null: nobody); undefined before it has. */
+export function heldToken(): string | null | undefined {
+  return held ? held.token : undefined;
+}
+
 /** The provider's word on who is signed in (null: nobody, whatever the store keeps). */
 export function holdSession(token: string | null): void {
   held = { token };

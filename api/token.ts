@@ -6,12 +6,17 @@ const KEY = 'kalvora_token';
 // The secure store has no web implementation; the web build (development and
 // end-to-end runs) keeps the token in localStorage behind the same two functions.
 type Store = {
+  /** The value read at once, for the first frame of the app. */
+  peek(): string | null;
   get(): Promise<string | null>;
   set(value: string): Promise<void>;
   remove(): Promise<void>;
 };
 
 const webStore: Store = {
+  peek() {
+    return globalThis.localStorage?.getItem(KEY) ?? null;
+  },
   async get() {
     return globalThis.localStorage?.getItem(KEY) ?? null;
   },
@@ -24,6 +29,7 @@ const webStore: Store = {
 };
 
 const secureStore: Store = {
+  peek: () => SecureStore.getItem(KEY),
   get: () => SecureStore.getItemAsync(KEY),
   set: (value) => SecureStore.setItemAsync(KEY, value),
   remove: () => SecureStore.deleteItemAsync(KEY),
@@ -38,6 +44,18 @@ export async function getToken(): Promise<string | null> {
     return value ? value : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * The stored token read without waiting, so that the first frame already knows whether anyone is
+ * signed in; undefined when the store cannot answer so (then `getToken` tells).
+ */
+export function peekToken(): string | null | undefined {
+  try {
+    return store.peek() || null;
+  } catch {
+    return undefined;
   }
 }
 

@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../api/AuthProvider';
+import { useEarlyWait } from '../api/early';
 import { checkApiUrl } from '../api/config';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
@@ -53,6 +54,9 @@ const styles = StyleSheet.create({
 
 export function App() {
   const [config] = useState(checkApiUrl);
+  // A start that asked early draws once its answers are in (the native splash or a blank page meanwhile).
+  const waiting = useEarlyWait();
+  if (waiting) return null;
   if (!config.ok) {
     return (
       <SafeAreaProvider>

@@ -11,6 +11,7 @@ import { SavedScreen } from '../screens/search/SavedScreen';
 import { ApplicationsScreen } from '../screens/applications/ApplicationsScreen';
 import { ChatsScreen } from '../screens/applications/ChatsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { onDemand } from './onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
 import type { MainTabParamList } from './routes';
 import { badgeOf, useCounters } from './useCounters';
@@ -27,9 +28,13 @@ const ICONS: Record<keyof MainTabParamList, IconName> = {
   Профиль: 'person',
 };
 
-const GatedApplications = RequireAuthWithNav(ApplicationsScreen);
-const GatedChats = RequireAuthWithNav(ChatsScreen);
-const GatedSaved = RequireAuthWithNav(SavedScreen);
+// The search tab shows at start; the others load the first time they are opened.
+const TABS = {
+  Отклики: onDemand(() => RequireAuthWithNav(ApplicationsScreen)),
+  Сообщения: onDemand(() => RequireAuthWithNav(ChatsScreen)),
+  Избранное: onDemand(() => RequireAuthWithNav(SavedScreen)),
+  Профиль: onDemand(() => ProfileScreen),
+};
 
 function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabBarIcon'] {
   const base = ICONS[name];
@@ -84,12 +89,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Отклики"
-        component={GatedApplications}
+        getComponent={TABS['Отклики']}
         options={{ tabBarIcon: ICON_RENDERERS['Отклики'], tabBarAccessibilityLabel: 'Отклики' }}
       />
       <Tab.Screen
         name="Сообщения"
-        component={GatedChats}
+        getComponent={TABS['Сообщения']}
         options={{
           tabBarIcon: ICON_RENDERERS['Сообщения'],
           tabBarBadge: messages,
@@ -98,12 +103,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Избранное"
-        component={GatedSaved}
+        getComponent={TABS['Избранное']}
         options={{ tabBarIcon: ICON_RENDERERS['Избранное'], tabBarAccessibilityLabel: 'Избранное' }}
       />
       <Tab.Screen
         name="Профиль"
-        component={ProfileScreen}
+        getComponent={TABS['Профиль']}
         options={{
           tabBarIcon: ICON_RENDERERS['Профиль'],
           tabBarBadge: notifications,

@@ -20,22 +20,30 @@ import { MyFreelanceScreen } from '../screens/posting/MyFreelanceScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { MainTabs } from './MainTabs';
+import { onDemand } from './onDemand';
 import { RequireAuthScreen } from './RequireAuth';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The stack's screens of a user's own records: a link or an address can open them signed out.
-const GatedApplicationDetail = RequireAuthScreen(ApplicationDetailScreen);
-const GatedChat = RequireAuthScreen(ChatScreen);
-const GatedNotifications = RequireAuthScreen(NotificationsScreen);
-const GatedResumes = RequireAuthScreen(ResumesScreen);
-const GatedResumeForm = RequireAuthScreen(ResumeFormScreen);
-const GatedMyVacancies = RequireAuthScreen(MyVacanciesScreen);
-const GatedVacancyForm = RequireAuthScreen(VacancyFormScreen);
-const GatedCompanyForm = RequireAuthScreen(CompanyFormScreen);
-const GatedFreelanceForm = RequireAuthScreen(FreelanceFormScreen);
-const GatedMyFreelance = RequireAuthScreen(MyFreelanceScreen);
+// Each stack screen loads the first time it opens; the ones of a user's own records are gated,
+// since a link or an address can open them signed out.
+const SCREENS = {
+  VacancyDetail: onDemand(() => VacancyDetailScreen),
+  ApplicationDetail: onDemand(() => RequireAuthScreen(ApplicationDetailScreen)),
+  Chat: onDemand(() => RequireAuthScreen(ChatScreen)),
+  Notifications: onDemand(() => RequireAuthScreen(NotificationsScreen)),
+  Resumes: onDemand(() => RequireAuthScreen(ResumesScreen)),
+  ResumeForm: onDemand(() => RequireAuthScreen(ResumeFormScreen)),
+  PostHub: onDemand(() => PostHubScreen),
+  MyVacancies: onDemand(() => RequireAuthScreen(MyVacanciesScreen)),
+  VacancyForm: onDemand(() => RequireAuthScreen(VacancyFormScreen)),
+  CompanyForm: onDemand(() => RequireAuthScreen(CompanyFormScreen)),
+  FreelanceForm: onDemand(() => RequireAuthScreen(FreelanceFormScreen)),
+  MyFreelance: onDemand(() => RequireAuthScreen(MyFreelanceScreen)),
+  Login: onDemand(() => LoginScreen),
+  Register: onDemand(() => RegisterScreen),
+};
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: C.primary },
@@ -82,20 +90,20 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS} screenLayout={screenBoundary}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="VacancyDetail" component={VacancyDetailScreen} options={{ title: 'Вакансия' }} />
-      <Stack.Screen name="ApplicationDetail" component={GatedApplicationDetail} options={{ title: 'Отклик' }} />
-      <Stack.Screen name="Chat" component={GatedChat} options={{ title: 'Чат' }} />
-      <Stack.Screen name="Notifications" component={GatedNotifications} options={{ title: 'Уведомления' }} />
-      <Stack.Screen name="Resumes" component={GatedResumes} options={{ title: 'Мои резюме' }} />
-      <Stack.Screen name="ResumeForm" component={GatedResumeForm} options={{ title: 'Новое резюме' }} />
-      <Stack.Screen name="PostHub" component={PostHubScreen} options={{ title: 'Разместить' }} />
-      <Stack.Screen name="MyVacancies" component={GatedMyVacancies} options={{ title: 'Мои вакансии' }} />
-      <Stack.Screen name="VacancyForm" component={GatedVacancyForm} options={vacancyFormOptions} />
-      <Stack.Screen name="CompanyForm" component={GatedCompanyForm} options={{ title: 'Новая компания' }} />
-      <Stack.Screen name="FreelanceForm" component={GatedFreelanceForm} options={{ title: 'Новый заказ' }} />
-      <Stack.Screen name="MyFreelance" component={GatedMyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
-      <Stack.Screen name="Login" component={LoginScreen} options={MODAL} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={MODAL} />
+      <Stack.Screen name="VacancyDetail" getComponent={SCREENS.VacancyDetail} options={{ title: 'Вакансия' }} />
+      <Stack.Screen name="ApplicationDetail" getComponent={SCREENS.ApplicationDetail} options={{ title: 'Отклик' }} />
+      <Stack.Screen name="Chat" getComponent={SCREENS.Chat} options={{ title: 'Чат' }} />
+      <Stack.Screen name="Notifications" getComponent={SCREENS.Notifications} options={{ title: 'Уведомления' }} />
+      <Stack.Screen name="Resumes" getComponent={SCREENS.Resumes} options={{ title: 'Мои резюме' }} />
+      <Stack.Screen name="ResumeForm" getComponent={SCREENS.ResumeForm} options={{ title: 'Новое резюме' }} />
+      <Stack.Screen name="PostHub" getComponent={SCREENS.PostHub} options={{ title: 'Разместить' }} />
+      <Stack.Screen name="MyVacancies" getComponent={SCREENS.MyVacancies} options={{ title: 'Мои вакансии' }} />
+      <Stack.Screen name="VacancyForm" getComponent={SCREENS.VacancyForm} options={vacancyFormOptions} />
+      <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm} options={{ title: 'Новая компания' }} />
+      <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm} options={{ title: 'Новый заказ' }} />
+      <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={MODAL} />
+      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={MODAL} />
     </Stack.Navigator>
   );
 }

@@ -44,6 +44,15 @@ function jestTable(file: string): Table {
   return JSON.parse(readFileSync(out, 'utf8')) as Table;
 }
 
+/** `npm run bench -- startup chat`: only the named parts; none named runs them all. */
+const PARTS = ['bundle', 'startup', 'search', 'list', 'memory', 'chat'] as const;
+type Part = (typeof PARTS)[number];
+function chosenParts(args: string[]): Set<Part> {
+  const unknown = args.filter((a) => !(PARTS as readonly string[]).includes(a));
+  if (unknown.length) throw new Error(`неизвестные части: ${unknown.join(', ')}; есть: ${PARTS.join(', ')}`);
+  return new Set(args.length ? (args as Part[]) : PARTS);
+}
+
 function timed<T>(work: () => T): [T, number] {
   const started = Date.now();
   const value = work();
@@ -75,6 +84,7 @@ async function measureStartup(browser: Browser, base: string, apiUrl: string, mi
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const parts = chosenParts(process.argv.slice(2));
   mkdirSync(TMP, { recursive: true });
   const cpus = os.cpus();
   const port = await freePort();
@@ -102,42 +112,54 @@ async function main(): Promise<void> {
       ].join('\n') + '\n',
     );
 
-    print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
+    if (parts.has('bundle')) {
+      print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
+    }
 
     server = await startDevServer(port, appDir);
-    step('старт: холодные загрузки приложения и минимального приложения');
-    print(await measureStartup(browser, base, apiUrl, minimalDir));
+    if (parts.has('startup')) {
+      step('старт: холодные загрузки приложения и минимального приложения');
+      print(await measureStartup(browser, base, apiUrl, minimalDir));
+    }
 
-    step('поиск: без задержки сервера');
-    const plain = await measureSearch(browser, base, apiUrl);
-    step(`поиск: задержка сервера ${LATENCY_MS} мс`);
-    server = await restart(server, port, appDir, ['--latency', String(LATENCY_MS)]);
-    const slow = await measureSearch(browser, base, apiUrl);
-    server = await restart(server, port, appDir);
-    print({
-      title: 'Поиск (Chromium): набор запроса → первая карточка',
-      head: SEARCH_HEAD,
-      rows: [searchRows('без задержки', plain), searchRows(`+${LATENCY_MS} мс (--latency)`, slow)],
-      notes: SEARCH_NOTES(plain.length),
-    });
+    if (parts.has('search')) {
+      step('поиск: без задержки сервера');
+      const plain = await measureSearch(browser, base, apiUrl);
+      step(`поиск: задержка сервера ${LATENCY_MS} мс`);
+      server = await restart(server, port, appDir, ['--latency', String(LATENCY_MS)]);
+      const slow = await measureSearch(browser, base, apiUrl);
+      server = await restart(server, port, appDir);
+      print({
+        title: 'Поиск (Chromium): набор запроса → первая карточка',
+        head: SEARCH_HEAD,
+        rows: [searchRows('без задержки', plain), searchRows(`+${LATENCY_MS} мс (--latency)`, slow)],
+        notes: SEARCH_NOTES(plain.length),
+      });
+    }
 
-    step('длинный список: отрисовки карточек (Jest)');
-    print(jestTable('listRenders.bench.tsx'));
-    step(`длинный список: ${RESULTS_WANTED} результатов в Chromium`);
-    const topUp = await topUpVacancies(apiUrl, RESULTS_WANTED + 20);
-    const longList = await measureLongList(browser, base);
-    longList.notes = [
-      ...(longList.notes ?? []),
-      `В демо-данных ${topUp.before} опубликованных вакансий; до ${topUp.after} их дополнил демо-работодатель через POST /me/vacancies/.`,
-    ];
-    print(longList);
+    if (parts.has('list')) {
+      step('длинный список: отрисовки карточек (Jest)');
+      print(jestTable('listRenders.bench.tsx'));
+      step(`длинный список: ${RESULTS_WANTED} результатов в Chromium`);
+      const topUp = await topUpVacancies(apiUrl, RESULTS_WANTED + 20);
+      const longList = await measureLongList(browser, base);
+      longList.notes = [
+        ...(longList.notes ?? []),
+        `В демо-данных ${topUp.before} опубликованных вакансий; до ${topUp.after} их дополнил демо-работодатель через POST /me/vacancies/.`,
+      ];
+      print(longList);
+    }
 
-    step('память');
-    print(await measureMemory(browser, base, apiUrl));
+    if (parts.has('memory')) {
+      step('память');
+      print(await measureMemory(browser, base, apiUrl));
+    }
 
-    step('чат');
-    print(await measureChat(browser, base, apiUrl));
-    print(jestTable('chatTimers.bench.tsx'));
+    if (parts.has('chat')) {
+      step('чат');
+      print(await measureChat(browser, base, apiUrl));
+      print(jestTable('chatTimers.bench.tsx'));
+    }
   } finally {
     await browser?.close();
     await stopAndWait(server, port);

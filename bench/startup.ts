@@ -4,7 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { apiPath, newContext, storeToken } from './browser';
 import { fixed, median, type Table } from './table';
 
-const RUNS = 5;
+const RUNS = 7;
 export const CPU_RATES = [1, 4];
 /** The minimal app's one text (bench/minimal). */
 export const MINIMAL_TEXT = '[data-testid="minimal.first_text"]';
@@ -124,13 +124,15 @@ export function startupTable(cases: StartCase[]): Table {
     rows: cases.map(({ label, rate, app, minimal }) => {
       const card = med(app, (r) => r.shown);
       const text = med(minimal, (r) => r.shown);
+      // Loads of one turn follow each other, so a slow spell of the machine falls on both.
+      const ratio = median(app.map((r, i) => r.shown / minimal[i].shown));
       const longest = med(app, (r) => r.longest);
       return [
         label,
         `×${rate}`,
         fixed(card),
         fixed(text),
-        `${fixed(card / text, 2)}×`,
+        `${fixed(ratio, 2)}×`,
         fixed(med(app, startOf('/dictionaries/'))),
         fixed(med(app, startOf('/vacancies/'))),
         fixed(med(app, (r) => startOf('/vacancies/')(r) - startOf('/dictionaries/')(r))),
@@ -140,6 +142,7 @@ export function startupTable(cases: StartCase[]): Table {
     notes: [
       `Медиана ${RUNS} холодных загрузок, мс от навигации (performance.now() страницы); каждая — новый контекст без кэша, 412×915;`,
       'загрузки трёх видов (минимальное, без входа, с входом) идут по очереди, перед ними по одной неучтённой.',
+      'Отношение — медиана отношений первой карточки к первому тексту минимального в каждой очереди (загрузки идут одна за другой).',
       'Первая карточка и первый текст — MutationObserver с первого скрипта страницы: элемент появился в DOM (до отрисовки кадра).',
       'Минимальное приложение (bench/minimal) отдаёт тот же dev-сервер на своём порту; его первый текст — единственная надпись экрана.',
       'CPU ×4 — CDP Emulation.setCPUThrottlingRate до навигации; сеть не замедлена.',

@@ -38,7 +38,12 @@ type Options<T> = {
   clearOnFailure?: boolean;
   /** Start in the loading state, for screens that load as soon as they show. */
   startLoading?: boolean;
+  /** A first page already in (asked before the screen drew): shown from the first frame. */
+  first?: PageAnswer<T> | null;
 };
+
+const rowsOf = <T>(answer: PageAnswer<T> | null | undefined): T[] =>
+  Array.isArray(answer?.results) ? answer.results : [];
 
 /**
  * Paging shared by list screens. Only the request issued last may change the list, so a slow
@@ -46,19 +51,19 @@ type Options<T> = {
  * that empties the list also starts paging over: no further page is asked of a query whose first
  * page never came.
  */
-export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = false }: Options<T>): PagedList<T> {
-  const [items, setItems] = useState<T[]>([]);
+export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = false, first }: Options<T>): PagedList<T> {
+  const [items, setItems] = useState<T[]>(() => rowsOf(first));
   const [page, setPage] = useState(1);
-  const [hasMore, setHasMore] = useState(false);
-  const [count, setCount] = useState(0);
-  const [loading, setLoading] = useState(startLoading);
+  const [hasMore, setHasMore] = useState(() => Boolean(first?.next));
+  const [count, setCount] = useState(() => (first ? (countOf(first.count) ?? 0) : 0));
+  const [loading, setLoading] = useState(startLoading && !first);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
-  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(Boolean(first));
 
   const { take, holds } = useLatest();
   const [replay] = useState(() => createReplay<T[]>());
-  const state = useRef({ page: 1, hasMore: false, loading: startLoading });
+  const state = useRef({ page: 1, hasMore: Boolean(first?.next), loading: startLoading && !first });
   const keyRef = useRef(keyOf);
   keyRef.current = keyOf;
 
@@ -73,7 +78,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
       try {
         const answer = await fetchPage(pageNo);
         if (!holds(mine)) return;
-        const results = replay.over(Array.isArray(answer?.results) ? answer.results : [], since);
+        const results = replay.over(rowsOf(answer), since);
         setCount(countOf(answer?.count) ?? 0);
         setItems((current) => {
           if (reset) return results;

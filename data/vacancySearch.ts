@@ -1,10 +1,12 @@
 // The vacancy search as the search tab runs it: the first search at once, then one debounced
 // request per settled query, paging of the search that is shown, pull-to-refresh, and the hearts
 // of its results.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '../api/AuthProvider';
+import { encodeQuery } from '../api/client';
 import { searchVacancies } from '../api/endpoints';
-import type { Vacancy, VacancyId, VacancyQuery } from '../api/types';
+import type { Page, Vacancy, VacancyId, VacancyQuery } from '../api/types';
+import { askEarly, earlyFor, spendEarly, type Early } from '../api/early';
 import { useSaveToggle } from './savedToggle';
 import { usePagedList, type FetchPage, type PagedList } from './usePagedList';
 
@@ -19,6 +21,25 @@ export type VacancySearch = {
 };
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
+const earlyKey = (query: VacancyQuery, token: string | null) => `/vacancies/?${encodeQuery(query)} ${token ?? ''}`;
+
+/**
+ * Sends a search before the app draws; the tab takes it when it starts with this query and token.
+ * With a token it leaves only after `accepted` (the session's check) has succeeded.
+ */
+export function searchEarly(query: VacancyQuery, token: string | null, accepted?: Promise<unknown>): void {
+  const search = () => searchVacancies(query, token);
+  askEarly(earlyKey(query, token), accepted ? () => accepted.then(search) : search);
+}
+
+/** The early search the tab starts with: the request, and its answer when it was in at the first frame. */
+type Start = { key: string; early: Early<Page<Vacancy>>; drawn: Page<Vacancy> | null };
+
+function startOf(query: VacancyQuery, token: string | null): Start | null {
+  const key = earlyKey(query, token);
+  const early = earlyFor<Page<Vacancy>>(key);
+  return early ? { key, early, drawn: early.answer?.value ?? null } : null;
+}
 
 /**
  * `queryOf(page)` builds one page's query from the screen's text and filters; a new function
@@ -28,8 +49,10 @@ const keyOf = (vacancy: Vacancy) => vacancy.id;
  */
 export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs: number): VacancySearch {
   const { token } = useAuth();
-  // The spinner shows from the start: the first search leaves with the first effects.
-  const list = usePagedList<Vacancy>({ keyOf, clearOnFailure: true, startLoading: true });
+  const [start] = useState(() => startOf(queryOf(1), token));
+  // The spinner shows from the start (the first search leaves with the first effects), unless an
+  // early answer is already in.
+  const list = usePagedList<Vacancy>({ keyOf, clearOnFailure: true, startLoading: true, first: start?.drawn });
   const { reload, refresh: refreshList, loadMore: loadMoreOf, update } = list;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The search whose pages are shown: paging asks for its next page, not for a newer text.
@@ -49,15 +72,21 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
       shown.current = search;
       void reload(search);
     };
+    const first = tokenOfLast.current === undefined;
     const atOnce = tokenOfLast.current !== token;
     tokenOfLast.current = token;
-    if (atOnce) run();
+    if (first && start) {
+      spendEarly(start.key);
+      shown.current = search;
+      // Drawn already, or still under way: either way the first page is not asked twice.
+      if (!start.drawn) void reload((page) => (page === 1 ? start.early.promise : search(page)));
+    } else if (atOnce) run();
     else timer.current = setTimeout(run, waitMs);
     return () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [searchNow, token, waitMs, reload]);
+  }, [searchNow, token, waitMs, reload, start]);
 
   const refresh = useCallback(() => {
     // A wait still running would ask for the very same page again right after this one.

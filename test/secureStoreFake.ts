@@ -6,6 +6,10 @@ export async function getItemAsync(key: string): Promise<string | null> {
   if (failures.read) throw new Error('keystore read failed');
   return values.get(key) ?? null;
 }
+export function getItem(key: string): string | null {
+  if (failures.read) throw new Error('keystore read failed');
+  return values.get(key) ?? null;
+}
 export async function setItemAsync(key: string, value: string): Promise<void> {
   if (failures.write) throw new Error('keystore write failed');
   values.set(key, value);

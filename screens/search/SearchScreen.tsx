@@ -48,6 +48,8 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is made the first time it opens: the tab's first frame does without it.
+  const [sheetMade, setSheetMade] = useState(false);
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
   // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
   const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
@@ -72,7 +74,10 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   }, [submitQuery]);
   const clearQuery = useCallback(() => setQuery(''), []);
 
-  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const openSheet = useCallback(() => {
+    setSheetMade(true);
+    setSheetOpen(true);
+  }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const applyFilters = useCallback((next: SearchFilters) => {
     setSheetOpen(false);
@@ -173,21 +178,24 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
         onEndReachedThreshold={0.4}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={6}
+        // The cards a phone's window shows below the band (about 170 dp each); the rest follow.
+        initialNumToRender={5}
         maxToRenderPerBatch={8}
         updateCellsBatchingPeriod={60}
         windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.content}
       />
-      <FilterSheet
-        visible={sheetOpen}
-        filters={filters}
-        dictionaries={dictionaries}
-        onClose={closeSheet}
-        onApply={applyFilters}
-        onReset={resetFilters}
-      />
+      {sheetMade ? (
+        <FilterSheet
+          visible={sheetOpen}
+          filters={filters}
+          dictionaries={dictionaries}
+          onClose={closeSheet}
+          onApply={applyFilters}
+          onReset={resetFilters}
+        />
+      ) : null}
     </View>
   );
 }

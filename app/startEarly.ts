@@ -1,0 +1,27 @@
+import { checkSessionEarly } from '../api/AuthProvider';
+import { checkApiUrl } from '../api/config';
+import { holdSession, isUsableToken } from '../api/session';
+import { peekToken } from '../api/token';
+import { dictionariesEarly } from '../data/dictionaries';
+import { searchEarly } from '../data/vacancySearch';
+import { EMPTY_FILTERS, vacancyQuery } from '../screens/search/searchQuery';
+
+/**
+ * Runs before the app's first frame. The app opens on the search tab, so its first page and the
+ * dictionaries are asked for at once and are usually in when the tab draws. A stored token is
+ * checked first: the search that carries it leaves only once the server has accepted it.
+ */
+export function startEarly(): void {
+  if (!checkApiUrl().ok) return;
+  const stored = peekToken();
+  if (stored === undefined) return;
+  const first = vacancyQuery('', 1, EMPTY_FILTERS);
+  if (stored === null) {
+    // Nobody is signed in: the requests need not read the store again before they leave.
+    holdSession(null);
+    searchEarly(first, null);
+  }
+  else if (isUsableToken(stored)) searchEarly(first, stored, checkSessionEarly(stored));
+  else return;
+  dictionariesEarly();
+}
