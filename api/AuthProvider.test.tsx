@@ -6,16 +6,20 @@ import { ApiError, GENERIC_MESSAGE, api } from './client';
 import { getSaved } from './endpoints';
 import { recordingFetch } from '../test/fetch';
 import { makeUser } from '../test/factories';
-import { __peek } from '../test/secureStoreFake';
+import { __peek, failures } from '../test/secureStoreFake';
 
 beforeEach(() => {
   storedAtFirstToken = undefined;
+  firstFrame = undefined;
 });
 
 let auth: AuthState;
 let storedAtFirstToken: string | null | undefined;
+/** What the provider's first frame showed. */
+let firstFrame: string | undefined;
 function Probe() {
   auth = useAuth();
+  firstFrame ??= auth.loading ? 'загрузка' : auth.token ? 'вошёл' : 'вышел';
   if (auth.token && storedAtFirstToken === undefined) storedAtFirstToken = __peek('kalvora_token');
   return <Text>{auth.loading ? 'загрузка' : auth.token ? `вошёл ${auth.user?.first_name}` : 'вышел'}</Text>;
 }
@@ -30,6 +34,19 @@ async function mount() {
 }
 
 describe('restore at start-up', () => {
+  test.each([
+    ['nothing stored: signed out, no splash', null, false, 'вышел'],
+    ['a token that cannot be sent: signed out, no splash', 'bad token', false, 'вышел'],
+    ['a usable token: the splash while the server checks it', 't1', false, 'загрузка'],
+    ['a store that cannot be read at once: the splash while it is read', null, true, 'загрузка'],
+  ])('first frame, %s', async (_name, stored, unreadable, frame) => {
+    await setToken(stored);
+    failures.read = unreadable;
+    recordingFetch({ 'GET /me/': { body: makeUser() } });
+    await mount();
+    expect(firstFrame).toBe(frame);
+  });
+
   test('no stored token: signed out without any request', async () => {
     const fetch = recordingFetch();
     await mount();

@@ -78,6 +78,36 @@ describe('headers and token', () => {
     expect(server.seen[0].headers.authorization).toBe(header);
   });
 
+  test.each([
+    ['the session holds a token', 'held', 'Token held'],
+    ['the session holds nobody', null, 'none'],
+  ])('%s: the request leaves before any wait, with that token', async (_name, held, header) => {
+    await setToken('stored');
+    holdSession(held);
+    const sent: string[] = [];
+    setTransport(async (url, init) => {
+      sent.push((init.headers as Record<string, string>).Authorization ?? 'none');
+      return nodeFetch(url, init);
+    });
+    const answer = api('/me/');
+    // Nothing awaited yet: a request made while the app starts must not wait for the store.
+    expect(sent).toEqual([header]);
+    await answer;
+  });
+
+  test('before the session is decided the stored token is read first, then sent', async () => {
+    await setToken('stored');
+    const sent: string[] = [];
+    setTransport(async (url, init) => {
+      sent.push((init.headers as Record<string, string>).Authorization ?? 'none');
+      return nodeFetch(url, init);
+    });
+    const answer = api('/me/');
+    expect(sent).toEqual([]);
+    await answer;
+    expect(sent).toEqual(['Token stored']);
+  });
+
   test('a failing store read sends no Authorization', async () => {
     await setToken('stored');
     failures.read = true;

@@ -15,13 +15,11 @@ export function startEarly(): void {
   if (!checkApiUrl().ok) return;
   const stored = peekToken();
   if (stored === undefined) return;
+  if (stored !== null && !isUsableToken(stored)) return;
+  // Signed out until the server has accepted a stored token; known at once, this also lets the
+  // requests leave without reading the store again.
+  holdSession(null);
   const first = vacancyQuery('', 1, EMPTY_FILTERS);
-  if (stored === null) {
-    // Nobody is signed in: the requests need not read the store again before they leave.
-    holdSession(null);
-    searchEarly(first, null);
-  }
-  else if (isUsableToken(stored)) searchEarly(first, stored, checkSessionEarly(stored));
-  else return;
+  searchEarly(first, stored, stored === null ? undefined : checkSessionEarly(stored));
   dictionariesEarly();
 }

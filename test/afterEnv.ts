@@ -1,5 +1,7 @@
-// Every test starts signed out, with the default settings and no transport of an earlier test.
+// Every test starts signed out, with the default settings, no transport and no early request of an
+// earlier test.
 import { setTransport } from '../api/client';
+import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
 import { __reset } from './secureStoreFake';
@@ -9,5 +11,6 @@ beforeEach(() => {
   resetSettings();
   setTransport(null);
   releaseSession();
+  clearEarly();
   globalThis.localStorage?.clear?.();
 });
