@@ -54,8 +54,10 @@ export function buildMinimal(tmp: string, outDir: string, env: Record<string, st
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = ${JSON.stringify(watched)};`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      // The app's own minifier settings, so that the two bundles differ by their code alone.
-      `config.transformer.minifierConfig = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))}).transformer.minifierConfig;`,
+      // The app's own transform and minifier settings, so that the two bundles differ by their code alone.
+      `const app = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});`,
+      'config.transformer.minifierConfig = app.transformer.minifierConfig;',
+      'config.transformer.getTransformOptions = app.transformer.getTransformOptions;',
       'module.exports = config;',
       '',
     ].join('\n'),
@@ -84,7 +86,7 @@ export function bundleTable(app: JsSize, minimal: JsSize, seconds: { app: number
     notes: [
       'Сумма всех .js файлов экспорта; gzip — zlib уровня 9. Обе сборки с --clear в этом запуске.',
       'Минимальное приложение: bench/minimal — корневой стек, вкладки, один экран с иконкой, хранилищами и Linking;',
-      'собрано с настройками минификатора приложения (metro.config.js: тексты в UTF-8, без \\u-escape).',
+      'собрано с настройками преобразования и минификатора приложения (metro.config.js: inlineRequires, тексты в UTF-8, без \\u-escape).',
       'Разность — код приложения и части react-native-web, которые берёт только оно (FlatList, Modal, TextInput, Switch…).',
     ],
   };
