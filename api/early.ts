@@ -65,7 +65,7 @@ export const FIRST_FRAME_WAIT_MS = 300;
 
 /** True while the first frame waits for the early answers: until they are in, FIRST_FRAME_WAIT_MS at most. */
 export function useEarlyWait(): boolean {
-  const [waiting, setWaiting] = useState(() => earlySettled() !== null);
+  const [waiting, setWaiting] = useState(() => entries.size > 0);
   useEffect(() => {
     const settled = earlySettled();
     if (!settled) {
