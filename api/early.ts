@@ -74,6 +74,7 @@ export function useEarlyWait(): boolean {
     }
     let live = true;
     const done = () => {
+      clearTimeout(timer);
       if (live) setWaiting(false);
     };
     const timer = setTimeout(done, FIRST_FRAME_WAIT_MS);

@@ -4,12 +4,12 @@ import type { Browser, Page } from '@playwright/test';
 import { apiPath, newContext, storeToken } from './browser';
 import { fixed, median, type Table } from './table';
 
-const RUNS = 7;
+const RUNS = 9;
 export const CPU_RATES = [1, 4];
 /** The minimal app's one text (bench/minimal). */
 export const MINIMAL_TEXT = '[data-testid="minimal.first_text"]';
 
-type Store = { shown: number | null; tasks: { start: number; duration: number }[]; done: Promise<void> };
+type Store = { shown: number | null; tasks: { start: number; duration: number }[] };
 
 declare global {
   interface Window {
@@ -17,10 +17,12 @@ declare global {
   }
 }
 
+/** What the page logs when the selector first matched. */
+const SHOWN = 'kalvora-bench: shown';
+
 /** From the first script on: when the selector first matches (DOM, before paint), and every long task. */
-function watchStart(selector: string): void {
-  let resolve = () => {};
-  const store: Store = { shown: null, tasks: [], done: new Promise<void>((r) => (resolve = r)) };
+function watchStart({ selector, shown }: { selector: string; shown: string }): void {
+  const store: Store = { shown: null, tasks: [] };
   window.__start = store;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) store.tasks.push({ start: e.startTime, duration: e.duration });
@@ -29,7 +31,7 @@ function watchStart(selector: string): void {
     if (store.shown === null && document.querySelector(selector)) {
       store.shown = performance.now();
       observer.disconnect();
-      resolve();
+      console.info(shown);
     }
   });
   observer.observe(document, { subtree: true, childList: true });
@@ -49,19 +51,16 @@ async function oneStart(browser: Browser, baseURL: string, selector: string, rat
   try {
     const page: Page = await context.newPage();
     if (token) await storeToken(page, token);
-    await page.addInitScript(watchStart, selector);
+    await page.addInitScript(watchStart, { selector, shown: SHOWN });
     if (rate !== 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     }
-    await page.goto('/');
-    // One evaluation that waits in the page: a polling wait would run its own scripts during the start.
-    await page.evaluate(() =>
-      Promise.race([
-        window.__start!.done,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('за 30 с ничего не показано')), 30_000)),
-      ]),
-    );
+    // Waiting on the console costs the page nothing: an evaluation during the start would inject
+    // the driver's own script into the page and run it in the middle of the work being measured.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await shown;
     // Long-task entries are delivered a little after the task.
     await page.waitForTimeout(300);
     const seen = await page.evaluate(() => {
@@ -124,15 +123,13 @@ export function startupTable(cases: StartCase[]): Table {
     rows: cases.map(({ label, rate, app, minimal }) => {
       const card = med(app, (r) => r.shown);
       const text = med(minimal, (r) => r.shown);
-      // Loads of one turn follow each other, so a slow spell of the machine falls on both.
-      const ratio = median(app.map((r, i) => r.shown / minimal[i].shown));
       const longest = med(app, (r) => r.longest);
       return [
         label,
         `×${rate}`,
         fixed(card),
         fixed(text),
-        `${fixed(ratio, 2)}×`,
+        `${fixed(card / text, 2)}×`,
         fixed(med(app, startOf('/dictionaries/'))),
         fixed(med(app, startOf('/vacancies/'))),
         fixed(med(app, (r) => startOf('/vacancies/')(r) - startOf('/dictionaries/')(r))),
@@ -142,10 +139,10 @@ export function startupTable(cases: StartCase[]): Table {
     notes: [
       `Медиана ${RUNS} холодных загрузок, мс от навигации (performance.now() страницы); каждая — новый контекст без кэша, 412×915;`,
       'загрузки трёх видов (минимальное, без входа, с входом) идут по очереди, перед ними по одной неучтённой.',
-      'Отношение — медиана отношений первой карточки к первому тексту минимального в каждой очереди (загрузки идут одна за другой).',
       'Первая карточка и первый текст — MutationObserver с первого скрипта страницы: элемент появился в DOM (до отрисовки кадра).',
       'Минимальное приложение (bench/minimal) отдаёт тот же dev-сервер на своём порту; его первый текст — единственная надпись экрана.',
       'CPU ×4 — CDP Emulation.setCPUThrottlingRate до навигации; сеть не замедлена.',
+      'Конец ожидания — сообщение консоли страницы: замер не выполняет в странице ничего своего, пока она стартует.',
       'Начало запросов — Resource Timing; «с входом» — токен соискателя в хранилище до первого скрипта, так что сначала идёт GET /me/.',
       'Самая долгая задача — longtask (от 50 мс) с началом до первой карточки; «< 50» — таких не было.',
     ],
