@@ -20,7 +20,7 @@ function named<P>(wrapper: string, Gated: React.ComponentType<P>, Screen: React.
   return Gated;
 }
 
-/** Wraps a gated tab's screen; made once (the tabs' on-demand maker keeps it), so the tab keeps a stable component. */
+/** Wraps a gated tab's screen, once (the tabs' on-demand maker keeps it): the tab's component stays. */
 export function RequireAuthWithNav<K extends GatedTab & keyof MainTabParamList>(
   Screen: React.ComponentType<TabScreenProps<K>>,
 ): React.ComponentType<TabScreenProps<K>> {
@@ -35,9 +35,10 @@ export function RequireAuthWithNav<K extends GatedTab & keyof MainTabParamList>(
 }
 
 /**
- * Wraps a root-stack screen that needs a user, once (the stack's on-demand maker keeps it). Opened signed out (a link,
- * the reload of its address, the browser's Back or Forward into it) it shows the invitation and
- * opens the sign-in screen once; signing in closes that onto this screen, which then shows itself.
+ * Wraps a root-stack screen that needs a user, once (the stack's on-demand maker keeps it). Opened
+ * signed out (a link, the reload of its address, the browser's Back or Forward into it) it shows
+ * the invitation and opens the sign-in screen once; signing in closes that onto this screen, which
+ * then shows itself.
  */
 export function RequireAuthScreen<K extends RootRouteName>(
   Screen: React.ComponentType<StackScreenProps<K>>,
