@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with one change to the minifier's output.
+// Metro as Expo sets it up, with two changes: the minifier's output and modules run on first use.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,7 +10,6 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
-module.exports = config;
 // A module runs when one of its imports is first used, not when the bundle starts: screens the
 // navigators make on demand (and the styles they register) cost nothing at start-up.
 const expoTransformOptions = config.transformer.getTransformOptions;
@@ -18,3 +17,5 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+module.exports = config;

@@ -50,13 +50,14 @@ export function AppContent() {
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: C.bg },
 });
 
 export function App() {
   const [config] = useState(checkApiUrl);
-  // A start that asked early draws once its answers are in (the native splash or a blank page meanwhile).
+  // A start that asked early draws once its answers are in; meanwhile an empty screen of the app's colour.
   const waiting = useEarlyWait();
-  if (waiting) return null;
+  if (waiting) return <View style={styles.waiting} />;
   if (!config.ok) {
     return (
       <SafeAreaProvider>

@@ -14,8 +14,8 @@ import { EMPTY_FILTERS, vacancyQuery } from '../screens/search/searchQuery';
 export function startEarly(): void {
   if (!checkApiUrl().ok) return;
   const stored = peekToken();
-  if (stored === undefined) return;
-  if (stored !== null && !isUsableToken(stored)) return;
+  // Unknown without waiting, or a token that cannot be sent: the provider deals with it as before.
+  if (stored === undefined || (stored !== null && !isUsableToken(stored))) return;
   // Signed out until the server has accepted a stored token; known at once, this also lets the
   // requests leave without reading the store again.
   holdSession(null);
