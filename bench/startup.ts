@@ -58,7 +58,11 @@ async function oneStart(browser: Browser, baseURL: string, selector: string, rat
     }
     // Waiting on the console costs the page nothing: an evaluation during the start would inject
     // the driver's own script into the page and run it in the middle of the work being measured.
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 });
+    const shown = page
+      .waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 })
+      .catch(() => {
+        throw new Error('за 30 с ничего не показано');
+      });
     await page.goto('/', { waitUntil: 'commit' });
     await shown;
     // Long-task entries are delivered a little after the task.
