@@ -7,6 +7,7 @@ import { encodeQuery } from '../api/client';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyId, VacancyQuery } from '../api/types';
 import { askEarly, earlyFor, spendEarly, type Early } from '../api/early';
+import { firstContentShown } from '../ui/firstContent';
 import { useSaveToggle } from './savedToggle';
 import { usePagedList, type FetchPage, type PagedList } from './usePagedList';
 
@@ -87,6 +88,12 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
       timer.current = null;
     };
   }, [searchNow, token, waitMs, reload, start]);
+
+  // The first cards are on screen: what could wait (the other screens' code) may start.
+  const hasCards = list.items.length > 0;
+  useEffect(() => {
+    if (hasCards) firstContentShown();
+  }, [hasCards]);
 
   const refresh = useCallback(() => {
     // A wait still running would ask for the very same page again right after this one.

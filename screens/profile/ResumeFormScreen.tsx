@@ -7,7 +7,8 @@ import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
-import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
+import { Chip, ChipRow, ErrorLine, Input, PrimaryButton } from '../../ui/components';
+import { PickerModal } from '../../ui/PickerModal';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import {
   RESUME_PLACES,

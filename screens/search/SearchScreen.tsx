@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -23,9 +23,10 @@ import {
 } from '../../ui/components';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
+import { afterFirstContent } from '../../ui/firstContent';
+import { onDemand } from '../../ui/onDemand';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
-import { FilterSheet } from './FilterSheet';
 import { VacancyCard } from './VacancyCard';
 import {
   EMPTY_FILTERS,
@@ -44,12 +45,17 @@ const NOT_FOUND_SUBTITLE =
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
+// The sheet's code is not needed for the first cards: it arrives once they show, or when it opens.
+const FILTER_SHEET = onDemand(() => import('./FilterSheet').then((m) => m.FilterSheet), false);
+
 export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet is made the first time it opens: the tab's first frame does without it.
   const [sheetMade, setSheetMade] = useState(false);
+  useEffect(() => afterFirstContent(() => void FILTER_SHEET.preload().catch(() => undefined)), []);
+  const FilterSheet = sheetMade ? FILTER_SHEET.get() : null;
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
   // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
   const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
@@ -186,7 +192,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.content}
       />
-      {sheetMade ? (
+      {FilterSheet ? (
         <FilterSheet
           visible={sheetOpen}
           filters={filters}
