@@ -1,6 +1,6 @@
 // JS heap in Chromium after start, after the vacancy page was opened and closed 50 times, and after 500 results.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { CARDS, headerBack, loginToken, newContext, openSearch, SEEKER, storeToken } from './browser';
+import { CARDS, headerBack, login, newContext, openSearch, SEEKER, storeSession } from './browser';
 import { scrollThrough } from './scroll';
 import { mib, type Table } from './table';
 
@@ -38,7 +38,7 @@ export async function measureMemory(browser: Browser, baseURL: string, apiUrl: s
   const context = await newContext(browser, baseURL);
   try {
     const page = await context.newPage();
-    await storeToken(page, await loginToken(apiUrl, SEEKER));
+    await storeSession(page, await login(apiUrl, SEEKER));
     const cdp = await context.newCDPSession(page);
     await openSearch(page);
     await page.waitForTimeout(1500);
