@@ -230,7 +230,7 @@ function written(format: ParamFormat<unknown>, value: unknown, flags: string): s
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const text = format.cut ? format.cut(String(value)) : String(value);
   if (!new RegExp(`^(?:${format.pattern})$`, flags).test(text)) return null;
-  return format.read(text) === (format.cut ? text : value) ? text : null;
+  return format.read(text) === (format.cut && typeof value === 'string' ? text : value) ? text : null;
 }
 
 function pathOf(compiled: Compiled, params: Record<string, unknown>): string | null {
