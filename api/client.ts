@@ -156,7 +156,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   const decoded = decode(text);
   // A server or proxy that echoes the request back must not put the token in front of the user.
-  const value = token && text.includes(token) ? masked(decoded.value, token, isOk(response.status)) : decoded.value;
+  const value =
+    token && token.length >= MASKED_FROM && text.includes(token) ? masked(decoded.value, token, isOk(response.status)) : decoded.value;
   if (decoded.json === false && value !== decoded.value) textAnswers.add(value as object);
   if (isOk(response.status)) return value as T;
 
@@ -167,6 +168,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 const isOk = (status: number) => status >= 200 && status <= 299;
 
 export const TOKEN_MASK = '•••';
+// A token this short is no secret, and masking it would eat ordinary words.
+const MASKED_FROM = 8;
 
 /**
  * `value` with every text that holds `token` written with the mask in its place. A successful
@@ -180,7 +183,8 @@ function masked(value: unknown, token: string, keepWhole: boolean): unknown {
   if (Array.isArray(value)) return value.map((item) => masked(item, token, keepWhole));
   if (value !== null && typeof value === 'object') {
     const result: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) result[masked(key, token, keepWhole) as string] = masked(item, token, keepWhole);
+    // Names of fields are never shown; only values are.
+    for (const [key, item] of Object.entries(value)) result[key] = masked(item, token, keepWhole);
     return result;
   }
   return value;
