@@ -156,8 +156,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   const decoded = decode(text);
   // A server or proxy that echoes the request back must not put the token in front of the user.
-  const value =
-    token && token.length >= MASKED_FROM && text.includes(token) ? masked(decoded.value, token, isOk(response.status)) : decoded.value;
+  // The raw text tells at once whether there is anything to mask, unless JSON escapes could hide it.
+  const mayHold = token && token.length >= MASKED_FROM && (text.includes(token) || text.includes('\\'));
+  const value = mayHold ? masked(decoded.value, token, isOk(response.status)) : decoded.value;
   if (decoded.json === false && value !== decoded.value) textAnswers.add(value as object);
   if (isOk(response.status)) return value as T;
 
@@ -180,12 +181,18 @@ function masked(value: unknown, token: string, keepWhole: boolean): unknown {
     if (keepWhole && value === token) return value;
     return value.includes(token) ? value.split(token).join(TOKEN_MASK) : value;
   }
-  if (Array.isArray(value)) return value.map((item) => masked(item, token, keepWhole));
+  if (Array.isArray(value)) {
+    const items = value.map((item) => masked(item, token, keepWhole));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
   if (value !== null && typeof value === 'object') {
-    const result: Record<string, unknown> = {};
-    // Names of fields are never shown; only values are.
-    for (const [key, item] of Object.entries(value)) result[key] = masked(item, token, keepWhole);
-    return result;
+    // Names of fields are never shown; only values are. A record with nothing masked stays itself.
+    let result: Record<string, unknown> | null = null;
+    for (const [key, item] of Object.entries(value)) {
+      const next = masked(item, token, keepWhole);
+      if (next !== item) (result ??= { ...value })[key] = next;
+    }
+    return result ?? value;
   }
   return value;
 }

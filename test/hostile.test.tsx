@@ -34,6 +34,7 @@ describe('the token echoed back by the server is never shown', () => {
     ['in a page of text that is not JSON', 502, (e) => `<pre>${e}</pre>`],
     ['in a 401', 401, (e) => ({ detail: e })],
     ['in a successful answer', 200, (e) => ({ first_name: e, email: 'a@b.ru' })],
+    ['written with JSON escapes', 400, (e) => `{"detail": ${JSON.stringify(e).replace(/[a-z]/g, (c) => `\\u00${c.charCodeAt(0).toString(16)}`)}}`],
   ])('%s', async (_name, status, body) => {
     recordingFetch({
       'GET /me/': (req) => {
