@@ -1,6 +1,6 @@
-// Redirects of the API, as a hostile proxy would send them, in the browser itself: a sign-in
-// answered with a 307 to another origin never takes the password there, and a search redirected
-// to another origin does not show that origin's answer.
+// Hostile answers in the browser itself: a sign-in answered with a 307 to another origin never
+// takes the password there, a search redirected to another origin does not show that origin's
+// answer, and a card whose title is one huge word is drawn cut and within the screen.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
@@ -76,4 +76,22 @@ test('a search redirected to another origin: that origin\'s vacancy is not shown
   } finally {
     await other.close();
   }
+});
+
+test('a card whose title is one huge word: cut to 200 characters, broken anywhere, within the screen', async ({ page }) => {
+  const list = (await (await fetch(`${process.env.E2E_API_URL}/vacancies/?page_size=1`)).json()) as { results: object[] };
+  const huge = { ...list.results[0], title: 'Я'.repeat(1_000_000) };
+  await page.route(
+    (url) => url.pathname.endsWith('/api/v1/mobile/vacancies/') && url.searchParams.get('q') === 'огромный',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ count: 1, next: null, results: [huge] }) }),
+  );
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Поиск вакансий' }).fill('огромный');
+  const shown = 'Я'.repeat(199) + '…';
+  const card = page.getByTestId('search.results').getByRole('button', { name: shown, exact: true });
+  await expect(card).toBeVisible();
+  const title = card.getByText(shown, { exact: true });
+  expect(await title.evaluate((node) => getComputedStyle(node).overflowWrap)).toBe('anywhere');
+  const box = await card.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 });
