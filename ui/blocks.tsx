@@ -4,7 +4,8 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { clipText, PAGE_TEXT_MAX } from './format';
-import { BREAK_ANYWHERE, C } from './theme';
+import { BREAK_ANYWHERE } from './breaks';
+import { C } from './theme';
 import { LOADING } from './texts';
 import { DECORATIVE, type IconName } from './icon';
 

@@ -1,6 +1,5 @@
 // The app's fixed vocabulary of look and meaning: the palette and the Russian labels of the
 // server's codes. Tables are ordered: chip groups offer the options in the order written here.
-import { Platform, type TextStyle } from 'react-native';
 import type {
   ApplicationStatus,
   EmploymentCode,
@@ -156,10 +155,3 @@ export function statusLabelOf(status: unknown, serverLabel?: unknown): string {
   if (typeof serverLabel === 'string' && serverLabel !== '') return serverLabel;
   return labelOf(STATUS_LABELS, status) ?? (typeof status === 'string' ? status : '');
 }
-
-/**
- * For texts that come from a server: a word longer than the line breaks anywhere. Android's
- * text layout already does; a browser needs telling, also inside a row that would otherwise grow
- * to the word's width.
- */
-export const BREAK_ANYWHERE = (Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}) as TextStyle;

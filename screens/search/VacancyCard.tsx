@@ -5,7 +5,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Vacancy, VacancyId } from '../../api/types';
 import { Card, SalaryText, VacancyChips } from '../../ui/components';
 import { CARD_TEXT_MAX, clipText, formatRelativeDate } from '../../ui/format';
-import { BREAK_ANYWHERE, C } from '../../ui/theme';
+import { BREAK_ANYWHERE } from '../../ui/breaks';
+import { C } from '../../ui/theme';
 
 export type VacancyCardProps = {
   vacancy: Vacancy;

@@ -21,7 +21,8 @@ import { confirm } from '../../ui/dialogs';
 import { CARD_TEXT_MAX, clipText, formatDate, PAGE_TEXT_MAX } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
-import { BREAK_ANYWHERE, C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
+import { BREAK_ANYWHERE } from '../../ui/breaks';
+import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
 
 const ACTION_BAR_ROOM = 130;
