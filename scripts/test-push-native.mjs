@@ -47,10 +47,8 @@ if (!fs.existsSync(kotlinc)) fail('test:push-native needs the kotlin-compiler pa
 function compile(label, sources, classpath, out, extra = []) {
   const started = Date.now();
   const args = [...sources, '-cp', classpath.join(path.delimiter), '-d', out, '-module-name', 'rustore-push', ...extra];
-  const run = spawnSync(kotlinc, args, {
-    encoding: 'utf8',
-    env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xss4m' },
-  });
+  // Through bash: the compiler's launcher is a bash script, and npm may not keep its mode bits.
+  const run = spawnSync('bash', [kotlinc, ...args], { encoding: 'utf8' });
   process.stderr.write(run.stderr);
   if (run.status !== 0) fail(`${label}: the Kotlin does not compile`);
   console.log(`compiled ${label}: ${sources.length} files in ${((Date.now() - started) / 1000).toFixed(1)} s`);
