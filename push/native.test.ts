@@ -11,7 +11,7 @@ import {
   type PermissionRationale,
   type PushEventName,
 } from './native';
-import { __resetPushForTests, getInitialPushRoute, getPushState, setupPush, teardownPush } from './service';
+import { __resetPushForTests, getInitialPushRoute, getPushState, onPushOpen, setupPush, teardownPush, type PushRoute } from './service';
 
 const RATIONALE: PermissionRationale = { title: 't', message: 'm', buttonPositive: 'p', buttonNegative: 'n' };
 
@@ -124,6 +124,31 @@ describe('the layer over the module', () => {
       await setupPush();
       expect(net.callsTo('POST /push/register/').map((call) => call.body)).toEqual([
         { token: 'kept-token', app_version: '2.4.3' },
+      ]);
+    } finally {
+      resetPushNative();
+    }
+  });
+
+  test('taps as the module reports them reach the service as routes', async () => {
+    __resetPushForTests();
+    const module = fakeModule();
+    setPushNative(createNativePush(module));
+    recordingFetch({ 'POST /push/register/': { body: null } });
+    const routes: PushRoute[] = [];
+    onPushOpen((route) => routes.push(route));
+    try {
+      await setupPush();
+      // A kept message found by the tap's message id; then one whose own extras reached the intent.
+      module.emit('ON_OPENED', {
+        messageId: 'm-1',
+        data: { notification_id: '11' },
+        notification: { title: 'Новое сообщение', clickAction: 'kalvora://applications/5/' },
+      });
+      module.emit('ON_OPENED', { data: { notification_id: '12', url: '/applications/6/' } });
+      expect(routes).toEqual([
+        { screen: 'ApplicationDetail', params: { id: 5 } },
+        { screen: 'ApplicationDetail', params: { id: 6 } },
       ]);
     } finally {
       resetPushNative();
