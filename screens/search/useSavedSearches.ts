@@ -1,0 +1,91 @@
+// The saved searches on the device: read when a screen shows them, changed one step at a time
+// (each step reads the stored list, changes it and writes it back), and every screen that shows
+// them hears of each change. Like the search history they belong to the device, not the account.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import {
+  SAVED_SEARCHES_KEY,
+  newSearchId,
+  parseSavedSearches,
+  serializeSavedSearches,
+  withOpened,
+  withSaved,
+  withoutSearch,
+  type SaveOutcome,
+  type SavedSearch,
+} from './savedSearches';
+import type { SearchFilters } from './searchQuery';
+
+type Listener = (list: SavedSearch[]) => void;
+
+const listeners = new Set<Listener>();
+let queue: Promise<unknown> = Promise.resolve();
+
+async function readStored(): Promise<SavedSearch[]> {
+  try {
+    return parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Runs one change after the ones before it. `change` gives the new list (null: nothing to write)
+ * and a result; a failed write throws, and the shown lists keep what is stored.
+ */
+function step<R>(change: (list: SavedSearch[]) => { list: SavedSearch[] | null; result: R }): Promise<R> {
+  const run = queue.then(async () => {
+    const { list, result } = change(await readStored());
+    if (list) {
+      await AsyncStorage.setItem(SAVED_SEARCHES_KEY, serializeSavedSearches(list));
+      for (const listener of [...listeners]) listener(list);
+    }
+    return result;
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export type SaveResult = SaveOutcome | 'failed';
+
+export function saveSearch(text: string, filters: SearchFilters): Promise<SaveResult> {
+  return step((list) => {
+    const now = new Date();
+    const next = withSaved(list, { text, filters }, now, newSearchId(now));
+    return { list: next.outcome === 'saved' ? next.list : null, result: next.outcome as SaveResult };
+  }).catch(() => 'failed' as const);
+}
+
+/** False when the store refused the change. */
+export function removeSearch(id: string): Promise<boolean> {
+  return step((list) => ({ list: withoutSearch(list, id), result: true })).catch(() => false);
+}
+
+/** The search was opened now: vacancies published before count as seen. A failure to store is ignored. */
+export function markOpened(id: string, now = new Date()): Promise<void> {
+  return step((list) => ({ list: list.some((entry) => entry.id === id) ? withOpened(list, id, now) : null, result: undefined })).catch(
+    () => undefined,
+  );
+}
+
+/** The stored searches, newest first; null until they have been read. */
+export function useSavedSearches(): SavedSearch[] | null {
+  const [searches, setSearches] = useState<SavedSearch[] | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const hear: Listener = (list) => setSearches(list);
+    listeners.add(hear);
+    // Read after the changes already under way, so an older value never lands over a newer one.
+    void step(() => ({ list: null, result: undefined }))
+      .then(readStored)
+      .then((list) => {
+        if (alive) setSearches((shown) => shown ?? list);
+      });
+    return () => {
+      alive = false;
+      listeners.delete(hear);
+    };
+  }, []);
+  return searches;
+}
+
