@@ -58,11 +58,11 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   useEffect(() => {
     if (!opened || opened === openedShown.current) return;
     openedShown.current = opened;
-    // Both change in one render, so one search follows, as after typing. The record is always a
-    // new one, so the search runs even when the tab already shows the same query: the list then
-    // holds what was published since.
+    // Both change in one render, so one search follows, as after typing. The record is made anew,
+    // so the search runs even when the tab already shows the same query: the list then holds what
+    // was published since.
     setQuery(opened.text);
-    setFilters(opened.filters);
+    setFilters({ ...opened.filters });
   }, [opened]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet is made the first time it opens: the tab's first frame does without it.
