@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
@@ -558,7 +559,7 @@ describe('saved searches', () => {
     const { nav } = await start(fetch);
     const opened = { text: 'повар', filters: { ...EMPTY_FILTERS, schedule: ['shift'] } };
     for (const round of [1, 2]) {
-      await act(async () => nav.navigate('Поиск' as never, { open: { ...opened } } as never));
+      await act(async () => nav.dispatch(CommonActions.navigate({ name: 'Поиск', params: { open: { ...opened } } })));
       await advance(1000);
       expect(fetch.callsTo(SEARCH).map(rawQuery).slice(1)).toEqual(
         Array(round).fill('q=%D0%BF%D0%BE%D0%B2%D0%B0%D1%80&page=1&page_size=20&schedule=shift'),
