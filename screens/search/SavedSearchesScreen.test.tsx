@@ -1,56 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Vacancy } from '../../api/types';
 import { answerAlerts } from '../../test/alerts';
-import { makeDictionaries, makePage, makeVacancy } from '../../test/factories';
+import { makeDictionaries, makePage } from '../../test/factories';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
 import { advance, pull, settle } from '../../test/gestures';
 import { renderScreen } from '../../test/render';
-import { SAVED_SEARCHES_KEY, parseSavedSearches, serializeSavedSearches, type SavedSearch } from './savedSearches';
+import {
+  NOW,
+  filters,
+  publishedAround,
+  savedSearch,
+  searchesFetch,
+  storeSearches,
+  storedSearches,
+} from '../../test/savedSearches';
+import { SAVED_SEARCHES_KEY } from './savedSearches';
 import { SavedSearchesScreen } from './SavedSearchesScreen';
-import { EMPTY_FILTERS, type SearchFilters } from './searchQuery';
 
 const SEARCH = 'GET /vacancies/';
-const NOW = Date.parse('2026-03-10T12:00:00.000Z');
-const HOUR = 3_600_000;
-const OPENED = new Date(NOW - 24 * HOUR).toISOString();
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const filters = (o: Partial<SearchFilters> = {}): SearchFilters => ({ ...EMPTY_FILTERS, ...o });
-const search = (id: string, text: string, o: Partial<SavedSearch> = {}): SavedSearch => ({
-  id,
-  text,
-  filters: filters(),
-  created_at: OPENED,
-  opened_at: OPENED,
-  ...o,
-});
-
-/** `fresh` vacancies published after the last opening, `old` ones before it. */
-function vacancies(fresh: number, old: number): Vacancy[] {
-  return [
-    ...Array.from({ length: fresh }, (_, i) => makeVacancy({ published_at: iso(NOW - i * HOUR - 1000) })),
-    ...Array.from({ length: old }, (_, i) => makeVacancy({ published_at: iso(NOW - 48 * HOUR - i * HOUR) })),
-  ];
-}
-
-async function store(list: SavedSearch[]) {
-  await AsyncStorage.setItem(SAVED_SEARCHES_KEY, serializeSavedSearches(list));
-}
-const stored = async () => parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY));
-
 const rawQuery = (req: RecordedRequest) => new URL(req.url).search.slice(1);
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
-/** Answers each search by its text from the table. */
-function countsFetch(answers: Record<string, Reply>) {
-  return recordingFetch({
-    [SEARCH]: (req) => answers[req.query.get('q') ?? ''] ?? { body: makePage([]) },
-    'GET /dictionaries/': { body: makeDictionaries() },
-  });
-}
-
-async function open(fetch = countsFetch({})) {
+async function open(fetch = searchesFetch({})) {
   const view = await renderScreen('SavedSearches', SavedSearchesScreen, { fetch });
   await settle();
   return view;
@@ -64,16 +35,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('new vacancies since the last opening', () => {
   test('«+N», «20+» for a whole new first page, nothing for none; a failed row stays empty, the others count', async () => {
-    await store([
-      search('a', 'повар', { filters: filters({ location: 10, work_format: ['remote'], salary_from: '150000' }) }),
-      search('b', 'курьер'),
-      search('c', 'бухгалтер'),
-      search('d', 'сварщик'),
+    await storeSearches([
+      savedSearch('a', 'повар', { filters: filters({ location: 10, work_format: ['remote'], salary_from: '150000' }) }),
+      savedSearch('b', 'курьер'),
+      savedSearch('c', 'бухгалтер'),
+      savedSearch('d', 'сварщик'),
     ]);
-    const fetch = countsFetch({
-      повар: { body: makePage(vacancies(3, 2)) },
-      курьер: { body: makePage(vacancies(20, 0), { count: 90, next: 'https://api.test/next' }) },
-      бухгалтер: { body: makePage(vacancies(0, 4)) },
+    const fetch = searchesFetch({
+      повар: { body: makePage(publishedAround(3, 2)) },
+      курьер: { body: makePage(publishedAround(20, 0), { count: 90, next: 'https://api.test/next' }) },
+      бухгалтер: { body: makePage(publishedAround(0, 4)) },
       сварщик: { status: 500, body: {} },
     });
     await open(fetch);
@@ -94,7 +65,7 @@ describe('new vacancies since the last opening', () => {
 
   test('at most three requests are out at a time; each figure shows when its own answer comes', async () => {
     const texts = ['раз', 'два', 'три', 'четыре', 'пять'];
-    await store(texts.map((text, i) => search(`s${i}`, text)));
+    await storeSearches(texts.map((text, i) => savedSearch(`s${i}`, text)));
     const held = new Map<string, ReturnType<typeof deferred<Reply>>>();
     const fetch = recordingFetch({
       'GET /dictionaries/': { body: makeDictionaries() },
@@ -107,26 +78,26 @@ describe('new vacancies since the last opening', () => {
     await open(fetch);
     expect([...held.keys()]).toEqual(['раз', 'два', 'три']);
 
-    await act(async () => held.get('два')!.resolve({ body: makePage(vacancies(1, 0)) }));
+    await act(async () => held.get('два')!.resolve({ body: makePage(publishedAround(1, 0)) }));
     expect(row('два')).toHaveTextContent('два+1');
     expect([...held.keys()]).toEqual(['раз', 'два', 'три', 'четыре']);
     await act(async () => held.get('раз')!.resolve({ status: 503, body: {} }));
     expect([...held.keys()]).toHaveLength(5);
     for (const text of ['три', 'четыре', 'пять']) {
-      await act(async () => held.get(text)!.resolve({ body: makePage(vacancies(2, 1)) }));
+      await act(async () => held.get(text)!.resolve({ body: makePage(publishedAround(2, 1)) }));
     }
     expect(row('пять')).toHaveTextContent('пять+2');
     expect(row('раз')).toHaveTextContent('раз', { exact: true });
   });
 
   test('pull-to-refresh asks every search again; a row that fails then loses its figure', async () => {
-    await store([search('a', 'повар'), search('b', 'курьер')]);
-    const answers: Record<string, Reply> = { повар: { body: makePage(vacancies(2, 0)) }, курьер: { body: makePage(vacancies(1, 0)) } };
-    const fetch = countsFetch(answers);
+    await storeSearches([savedSearch('a', 'повар'), savedSearch('b', 'курьер')]);
+    const answers: Record<string, Reply> = { повар: { body: makePage(publishedAround(2, 0)) }, курьер: { body: makePage(publishedAround(1, 0)) } };
+    const fetch = searchesFetch(answers);
     await open(fetch);
     expect(row('курьер')).toHaveTextContent('курьер+1');
 
-    answers.повар = { body: makePage(vacancies(5, 0)) };
+    answers.повар = { body: makePage(publishedAround(5, 0)) };
     answers.курьер = { status: 500, body: {} };
     await pull('saved_searches.list');
     await settle();
@@ -139,7 +110,7 @@ describe('new vacancies since the last opening', () => {
 
 describe('the list', () => {
   test('a search by filters alone is titled «Все вакансии»; its words name the dictionaries’ entries', async () => {
-    await store([search('a', '', { filters: filters({ profession: 2, employment_type: ['part'] }) })]);
+    await storeSearches([savedSearch('a', '', { filters: filters({ profession: 2, employment_type: ['part'] }) })]);
     await open();
     expect(row('Все вакансии')).toHaveTextContent('Все вакансииБухгалтер · Частичная занятость');
   });
@@ -150,7 +121,7 @@ describe('the list', () => {
     ['every entry has the wrong shape', JSON.stringify({ version: 1, searches: [{ id: 1 }, 'повар'] })],
   ])('%s: the empty state, and nothing is asked', async (_case, raw) => {
     if (raw) await AsyncStorage.setItem(SAVED_SEARCHES_KEY, raw);
-    const fetch = countsFetch({});
+    const fetch = searchesFetch({});
     await open(fetch);
     expect(screen.getByText('Сохранённых поисков нет')).toBeTruthy();
     expect(
@@ -162,7 +133,7 @@ describe('the list', () => {
   });
 
   test('remove asks first: «Отмена» keeps the row, «Удалить» takes it off the screen and the device', async () => {
-    await store([search('a', 'повар'), search('b', 'курьер')]);
+    await storeSearches([savedSearch('a', 'повар'), savedSearch('b', 'курьер')]);
     await open();
     const removeFirst = async (answer: string) => {
       const alert = answerAlerts(answer);
@@ -176,11 +147,11 @@ describe('the list', () => {
 
     await removeFirst('Отмена');
     expect(row('повар')).toBeTruthy();
-    expect(await stored()).toHaveLength(2);
+    expect(await storedSearches()).toHaveLength(2);
 
     await removeFirst('Удалить');
     expect(screen.queryByRole('button', { name: /^повар/ })).toBeNull();
-    expect((await stored()).map((s) => s.id)).toEqual(['b']);
+    expect((await storedSearches()).map((s) => s.id)).toEqual(['b']);
     // Removing the last one leaves the empty state.
     await removeFirst('Удалить');
     expect(screen.getByText('Сохранённых поисков нет')).toBeTruthy();
