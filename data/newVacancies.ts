@@ -113,7 +113,9 @@ export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCoun
         // Only this row stays without a figure.
       }
       if (!holds(ticket)) return;
-      if (figure) setKnown(key, figure.count > 0);
+      // A search removed while its answer was out must not leave news behind.
+      const still = watchedRef.current?.some((entry) => entry.key === key) ?? false;
+      if (figure && still) setKnown(key, figure.count > 0);
       setFigures((shown) => {
         const next = { ...shown };
         if (figure) next[key] = figure;
