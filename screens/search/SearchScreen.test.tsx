@@ -554,6 +554,22 @@ describe('saved searches', () => {
     expect(await screen.findByText('экран SavedSearches {}')).toBeTruthy();
   });
 
+  test.each([
+    ['cannot be read', 'getItem'],
+    ['refuses the write', 'setItem'],
+  ] as const)('when the store %s, the save says it failed and what was stored stays', async (_case, method) => {
+    const before = JSON.stringify({ version: 1, searches: [] });
+    await AsyncStorage.setItem(SAVED_KEY, before);
+    await start();
+    await type('повар');
+    // The save's own read or write is the next one the store sees.
+    jest.mocked(AsyncStorage[method] as () => Promise<never>).mockImplementationOnce(() => Promise.reject(new Error('store')));
+    expect(await save()).toBe('Не удалось сохранить поиск');
+    expect(await AsyncStorage.getItem(SAVED_KEY)).toBe(before);
+    // The next save works again.
+    expect(await save()).toBe('Поиск сохранён');
+  });
+
   test('a saved search handed to the tab is searched once, also when the tab shows that very search', async () => {
     const fetch = searchFetch();
     const { nav } = await start(fetch);

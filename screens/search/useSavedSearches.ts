@@ -21,6 +21,7 @@ type Listener = (list: SavedSearch[]) => void;
 const listeners = new Set<Listener>();
 let queue: Promise<unknown> = Promise.resolve();
 
+/** What is stored; a store that cannot be read shows as none. */
 async function readStored(): Promise<SavedSearch[]> {
   try {
     return parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY));
@@ -31,11 +32,12 @@ async function readStored(): Promise<SavedSearch[]> {
 
 /**
  * Runs one change after the ones before it. `change` gives the new list (null: nothing to write)
- * and a result; a failed write throws, and the shown lists keep what is stored.
+ * and a result; a failed read or write throws, and the shown lists keep what is stored.
  */
 function step<R>(change: (list: SavedSearch[]) => { list: SavedSearch[] | null; result: R }): Promise<R> {
   const run = queue.then(async () => {
-    const { list, result } = change(await readStored());
+    // A store that cannot be read now is not written over: what it holds may come back.
+    const { list, result } = change(parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY)));
     if (list) {
       await AsyncStorage.setItem(SAVED_SEARCHES_KEY, serializeSavedSearches(list));
       for (const listener of [...listeners]) listener(list);
