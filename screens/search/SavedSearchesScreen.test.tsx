@@ -156,4 +156,16 @@ describe('the list', () => {
     await removeFirst('Удалить');
     expect(screen.getByText('Сохранённых поисков нет')).toBeTruthy();
   });
+
+  test('a remove the store refuses keeps the row and says so', async () => {
+    await storeSearches([savedSearch('a', 'повар')]);
+    await open();
+    const alert = answerAlerts('Удалить');
+    jest.mocked(AsyncStorage.setItem as () => Promise<never>).mockImplementationOnce(() => Promise.reject(new Error('store')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить поиск' }));
+    await settle();
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Удалить сохранённый поиск?', 'Не удалось удалить поиск']);
+    expect(row('повар')).toBeTruthy();
+    expect(await storedSearches()).toHaveLength(1);
+  });
 });
