@@ -21,31 +21,30 @@ type Listener = (list: SavedSearch[]) => void;
 const listeners = new Set<Listener>();
 let queue: Promise<unknown> = Promise.resolve();
 
-/** What is stored; a store that cannot be read shows as none. */
-async function readStored(): Promise<SavedSearch[]> {
-  try {
-    return parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY));
-  } catch {
-    return [];
-  }
+/** What is stored; a damaged value reads as none, a store that cannot be read throws. */
+const readStored = async () => parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY));
+
+/** Runs `work` after every change already under way, so it never reads or writes over a newer one. */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 /**
- * Runs one change after the ones before it. `change` gives the new list (null: nothing to write)
- * and a result; a failed read or write throws, and the shown lists keep what is stored.
+ * One change: `change` gives the new list (null: nothing to write) and a result. A failed read or
+ * write throws, and the shown lists keep what is stored.
  */
 function step<R>(change: (list: SavedSearch[]) => { list: SavedSearch[] | null; result: R }): Promise<R> {
-  const run = queue.then(async () => {
+  return inTurn(async () => {
     // A store that cannot be read now is not written over: what it holds may come back.
-    const { list, result } = change(parseSavedSearches(await AsyncStorage.getItem(SAVED_SEARCHES_KEY)));
+    const { list, result } = change(await readStored());
     if (list) {
       await AsyncStorage.setItem(SAVED_SEARCHES_KEY, serializeSavedSearches(list));
       for (const listener of [...listeners]) listener(list);
     }
     return result;
   });
-  queue = run.catch(() => undefined);
-  return run;
 }
 
 export type SaveResult = SaveOutcome | 'failed';
@@ -77,10 +76,11 @@ export function useSavedSearches(): SavedSearch[] | null {
     let alive = true;
     const hear: Listener = (list) => setSearches(list);
     listeners.add(hear);
-    // Read after the changes already under way, so an older value never lands over a newer one.
-    void step(() => ({ list: null, result: undefined }))
-      .then(readStored)
+    void inTurn(readStored)
+      // Shown as none: the screen must not wait for ever.
+      .catch(() => [])
       .then((list) => {
+        // A change heard meanwhile is newer than this read.
         if (alive) setSearches((shown) => shown ?? list);
       });
     return () => {
