@@ -17,7 +17,15 @@ type Case = {
 // Keyed by every route of the app but "Main" (whose address is its tab's): a route added to the
 // app without an address here does not compile.
 const ADDRESSES: Record<Exclude<RootRouteName, 'Main'> | keyof MainTabParamList, Case[]> = {
-  Поиск: [{ shown: { screen: 'Поиск' }, path: '/search/' }],
+  Поиск: [
+    { shown: { screen: 'Поиск' }, path: '/search/' },
+    // A saved search handed to the tab is in memory: the address is the tab's own.
+    {
+      shown: { screen: 'Поиск', params: { open: { text: 'повар', filters: {} } } },
+      path: '/search/',
+      opens: { screen: 'Поиск' },
+    },
+  ],
   Отклики: [{ shown: { screen: 'Отклики' }, path: '/applications/' }],
   Сообщения: [{ shown: { screen: 'Сообщения' }, path: '/chats/' }],
   Избранное: [{ shown: { screen: 'Избранное' }, path: '/saved/' }],
@@ -67,6 +75,7 @@ const ADDRESSES: Record<Exclude<RootRouteName, 'Main'> | keyof MainTabParamList,
   CompanyForm: [{ shown: { screen: 'CompanyForm' }, path: '/my/company/new/' }],
   FreelanceForm: [{ shown: { screen: 'FreelanceForm' }, path: '/my/freelance/new/' }],
   MyFreelance: [{ shown: { screen: 'MyFreelance' }, path: '/my/freelance/' }],
+  SavedSearches: [{ shown: { screen: 'SavedSearches' }, path: '/searches/' }],
   Login: [{ shown: { screen: 'Login' }, path: '/login/' }],
   Register: [{ shown: { screen: 'Register' }, path: '/register/' }],
 };

@@ -110,6 +110,7 @@ const PATHS = [
   entry('CompanyForm', '/my/company/new/'),
   entry('FreelanceForm', '/my/freelance/new/'),
   entry('MyFreelance', '/my/freelance/'),
+  entry('SavedSearches', '/searches/'),
   entry('Login', '/login/'),
   entry('Register', '/register/'),
 ] as const;

@@ -123,6 +123,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const openMyVacancies = useCallback(() => navigation.navigate('MyVacancies'), [navigation]);
   const openMyFreelance = useCallback(() => navigation.navigate('MyFreelance'), [navigation]);
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+  const openSavedSearches = useCallback(() => navigation.navigate('SavedSearches'), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
   const openSite = useCallback(() => openLink(siteLink('/ru/')), []);
@@ -248,6 +249,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             onPress={openNotifications}
           />
           <MenuRow icon="documents-outline" label="Мои резюме" badge={counters?.resumes} onPress={openResumes} />
+          <MenuRow icon="bookmarks-outline" label="Мои поиски" onPress={openSavedSearches} />
           {site ? (
             <>
               <MenuRow icon="globe-outline" label="Полная версия сайта" hint={siteHost} onPress={openSite} />
