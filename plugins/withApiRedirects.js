@@ -11,15 +11,16 @@ const PLUGIN = 'withApiRedirects';
 const IMPORTS = [
   'import com.facebook.react.modules.network.OkHttpClientFactory',
   'import com.facebook.react.modules.network.OkHttpClientProvider',
+  'import okhttp3.Interceptor',
 ];
 const FACTORY = `    OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {
       OkHttpClientProvider.createClientBuilder(this)
-        .addNetworkInterceptor { chain ->
+        .addNetworkInterceptor(Interceptor { chain ->
           val request = chain.request()
           val response = chain.proceed(request)
           if (request.body != null && response.isRedirect) response.newBuilder().removeHeader("Location").build()
           else response
-        }
+        })
         .build()
     })`;
 
