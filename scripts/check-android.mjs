@@ -13,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plugin = require('../plugins/withRustorePush.js');
+const redirects = require('../plugins/withApiRedirects.js');
 
 const MODULE_DIR = 'modules/rustore-push';
 const MODULE_CLASS = 'ru.kalvora.push.RustorePushModule';
@@ -124,6 +125,17 @@ async function main() {
       new RegExp(`^${plugin.VERSION_PROPERTY}=\\S+$`, 'm').test(read(path.join(android, 'gradle.properties'))),
     );
     check('proguard-rules.pro keeps the client\'s parcelables', read(path.join(android, 'app/proguard-rules.pro')).includes(plugin.PROGUARD_RULE));
+
+    const mainApplication = read(
+      path.join(android, 'app/src/main/java', ...JSON.parse(read(path.join(root, 'app.json'))).expo.android.package.split('.'), 'MainApplication.kt'),
+    );
+    check(
+      'MainApplication gives OkHttp the client that follows no redirect of a request with a body',
+      mainApplication.includes(redirects.FACTORY) &&
+        mainApplication.indexOf(redirects.FACTORY) > mainApplication.indexOf('super.onCreate()') &&
+        /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m.test(mainApplication),
+      mainApplication,
+    );
 
     // A release meant to have push, but without the repository of its client: stopped here, not
     // in Gradle much later.

@@ -31,6 +31,7 @@ import { filters, savedSearch, storeSearches } from './savedSearches';
 import { collectConsoleErrors } from './reports';
 import { resumeOf } from '../api/records';
 import type { User } from '../api/types';
+import { CARD_TEXT_MAX, clipText } from '../ui/format';
 
 type RouteName = Parameters<typeof renderScreen>[0];
 
@@ -70,7 +71,7 @@ type Case = {
   main?: string[];
   /** Shown for an empty answer of the main call. */
   emptyText?: string;
-  /** The screen shows record texts (a 10 000-character text must show in full). */
+  /** The screen shows record texts (a 10 000-character text must show in full, or cut as a card cuts it). */
   showsText?: boolean;
   /** The screen shows a salary or budget line. */
   salary?: boolean;
@@ -396,7 +397,9 @@ export function sweep(breakers: readonly Breaker[]): void {
         expect(screen.queryByText(GENERIC_MESSAGE)).toBeNull();
       }
       if (!mainFails && breaker.expect === 'long_text' && testCase.showsText) {
-        expect(screen.getAllByText(LONG_TEXT).length).toBeGreaterThan(0);
+        // Whole, or as a card draws it: cut at its length with «…».
+        const shown = screen.queryAllByText(LONG_TEXT).length + screen.queryAllByText(clipText(LONG_TEXT, CARD_TEXT_MAX)).length;
+        expect(shown).toBeGreaterThan(0);
       }
       if (!mainFails && breaker.expect === 'salary' && testCase.salary) {
         expect(screen.getAllByText(/от 150 000/).length).toBeGreaterThan(0);
