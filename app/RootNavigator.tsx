@@ -27,6 +27,8 @@ const SCREENS = {
   CompanyForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.CompanyFormScreen))),
   FreelanceForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.FreelanceFormScreen))),
   MyFreelance: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.MyFreelanceScreen))),
+  // Saved searches are the device's: signed out they work as well.
+  SavedSearches: onDemand(() => import('../screens/search/searchScreens').then((m) => m.SavedSearchesScreen)),
   Login: onDemand(() => import('../screens/auth/authScreens').then((m) => m.LoginScreen)),
   Register: onDemand(() => import('../screens/auth/authScreens').then((m) => m.RegisterScreen)),
 };
@@ -40,6 +42,7 @@ const PRELOADS = [
   TABS['Отклики'],
   TABS['Сообщения'],
   SCREENS.Register,
+  SCREENS.SavedSearches,
   SCREENS.ApplicationDetail,
   SCREENS.Chat,
   SCREENS.Notifications,
@@ -111,6 +114,7 @@ export function RootNavigator() {
       <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm.get} options={{ title: 'Новая компания' }} />
       <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm.get} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance.get} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches.get} options={{ title: 'Мои поиски' }} />
       <Stack.Screen name="Login" getComponent={SCREENS.Login.get} options={MODAL} />
       <Stack.Screen name="Register" getComponent={SCREENS.Register.get} options={MODAL} />
     </Stack.Navigator>

@@ -3,3 +3,4 @@
 
 export { VacancyDetailScreen } from './VacancyDetailScreen';
 export { SavedScreen } from './SavedScreen';
+export { SavedSearchesScreen } from './SavedSearchesScreen';
