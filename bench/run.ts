@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import { buildWeb, freePort, ROOT, startDevServer } from '../e2e/harness';
 import { CARDS, launch, login, SEEKER } from './browser';
-import { buildMinimal, bundleTable, jsSize } from './bundle';
+import { buildMinimal, bundleTable, jsSize, pageJsSize } from './bundle';
 import { measureChat } from './chat';
 import { measureHostile } from './hostile';
 import { measureLongList } from './longList';
@@ -123,7 +123,8 @@ async function main(): Promise<void> {
     );
 
     if (parts.has('bundle')) {
-      print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
+      const page = { app: pageJsSize(appDir), minimal: pageJsSize(minimalDir) };
+      print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }, page));
     }
 
     server = await startDevServer(port, appDir);
