@@ -64,14 +64,19 @@ describe('root stack', () => {
     expect(options.contentStyle).toEqual({ backgroundColor: C.bg });
   });
 
-  test.each(['Login', 'Register'] as const)('%s is a headerless full-screen modal from the bottom', async (name) => {
+  // The title names the browser's tab in the web build, where a route name would be English.
+  test.each([
+    ['Login', 'Вход'],
+    ['Register', 'Регистрация'],
+  ] as const)('%s is a headerless full-screen modal from the bottom, titled in Russian', async (name, title) => {
     const { nav } = await renderApp({ fetch: quietFetch(), signedIn: false });
     await act(async () => nav.navigate(name));
     const options = nav.getCurrentOptions() as StackOptions;
-    expect([options.headerShown, options.presentation, options.animation]).toEqual([
+    expect([options.headerShown, options.presentation, options.animation, options.title]).toEqual([
       false,
       'fullScreenModal',
       'slide_from_bottom',
+      title,
     ]);
   });
 });

@@ -102,8 +102,8 @@ export function RootNavigator() {
       <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm} options={{ title: 'Новая компания' }} />
       <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
-      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={MODAL} />
-      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={MODAL} />
+      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={{ ...MODAL, title: 'Вход' }} />
+      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={{ ...MODAL, title: 'Регистрация' }} />
     </Stack.Navigator>
   );
 }
