@@ -17,6 +17,7 @@ import {
 
 const REGISTER = 'POST /push/register/';
 const UNREGISTER = 'POST /push/unregister/';
+// In capitals, as a sender may write it: the route carries it in lower case.
 const VACANCY_ID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 
 const IDLE: PushState = { status: 'idle', message: '', registered: false };
@@ -360,7 +361,7 @@ describe('opened notifications', () => {
 
   test.each<[string, PushMessage, PushRoute]>([
     ['data.url', { data: { url: '/applications/42/', notification_id: '1' } }, { screen: 'ApplicationDetail', params: { id: 42 } }],
-    ['rawData when data is absent', { rawData: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['rawData when data is absent', { rawData: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID.toLowerCase() } }],
     ['clickAction when data has no url', { data: { notification_id: '3' }, notification: { clickAction: '/applications/7/' } }, { screen: 'ApplicationDetail', params: { id: 7 } }],
     ['clickAction when the url is empty', { data: { url: '', notification_id: '4' }, notification: { clickAction: '/applications/8/' } }, { screen: 'ApplicationDetail', params: { id: 8 } }],
     ['data wins over rawData', { data: { notification_id: '5' }, rawData: { url: '/applications/9/' } }, { screen: 'Notifications', params: {} }],
@@ -414,7 +415,7 @@ describe('opened notifications', () => {
 describe('getInitialPushRoute', () => {
   test.each<[string, PushMessage | null | Error, PushRoute | null]>([
     ['data.url', { data: { url: '/applications/5/' } }, { screen: 'ApplicationDetail', params: { id: 5 } }],
-    ['clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `/vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `/vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID.toLowerCase() } }],
     ['rawData is not consulted', { rawData: { url: '/applications/5/' } }, { screen: 'Notifications', params: {} }],
     ['no launching notification', null, null],
     ['a failing client', new Error('not bound'), null],
