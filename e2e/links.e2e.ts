@@ -103,11 +103,13 @@ test('Back and Forward walk the tabs and the stack, each at its address', async 
   await expect(heading(page, vacancy.title ?? '')).toBeVisible();
 });
 
-test('malformed vacancy addresses land on the search, without a page error', async ({ page }) => {
+test('malformed vacancy addresses land on the search, without a page error', async ({ page, baseURL }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const vacancy = await firstVacancy();
-  for (const address of ['/vacancies/xyz', `//vacancies/${vacancy.id}/`]) {
+  // Written out whole: a relative "//…" would name another host.
+  const origin = new URL(baseURL ?? '').origin;
+  for (const address of [`${origin}/vacancies/xyz`, `${origin}//vacancies/${vacancy.id}/`]) {
     await page.goto(address);
     await expectSearch(page);
   }
