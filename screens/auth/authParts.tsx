@@ -4,10 +4,10 @@ import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
 import { siteUrl } from '../../api/config';
+import { openInBrowser } from '../../ui/browser';
 import { C, WHITE } from '../../ui/theme';
 
 export const CLOSE_LABEL = 'Закрыть';
@@ -58,11 +58,6 @@ function hostOf(url: string): string {
   }
 }
 
-function open(url: string): void {
-  Linking.openURL(url).catch(() => {
-    // No browser takes the link: nothing more to do.
-  });
-}
 
 type SiteLinks = {
   /** The site's domain, shown as text; empty without a usable site address. */
@@ -78,8 +73,8 @@ function useSiteLinks(): SiteLinks {
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
     return {
       host: hostOf(site),
-      openTerms: () => open(site + '/legal/terms/'),
-      openPrivacy: () => open(site + '/legal/privacy/'),
+      openTerms: () => openInBrowser(site + '/legal/terms/'),
+      openPrivacy: () => openInBrowser(site + '/legal/privacy/'),
     };
   }, []);
 }

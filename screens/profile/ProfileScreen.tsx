@@ -12,6 +12,7 @@ import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
 import { useLoad } from '../../data/useLoad';
 import { getPushState, onPushStateChange, setupPush, type PushState } from '../../push/service';
+import { openInBrowser } from '../../ui/browser';
 import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
@@ -72,12 +73,6 @@ function pushActionOf(push: PushState): PushAction {
   return null;
 }
 
-function openLink(url: string): void {
-  Linking.openURL(url).catch(() => {
-    // No browser to take the link: nothing else to do.
-  });
-}
-
 /** "Обновлено 20.12.2026 · от 120 000 ₽"; the salary part only for a set, non-zero salary. */
 export function resumeLineOf(resume: Resume): string {
   const salary = resumeSalaryText(resume);
@@ -133,8 +128,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
-  const openSite = useCallback(() => openLink(site + '/ru/'), [site]);
-  const openPrivacy = useCallback(() => openLink(site + '/legal/privacy/'), [site]);
+  const openSite = useCallback(() => openInBrowser(site + '/ru/'), [site]);
+  const openPrivacy = useCallback(() => openInBrowser(site + '/legal/privacy/'), [site]);
 
   const confirmSignOut = useCallback(async () => {
     const yes = await confirm({

@@ -17,6 +17,7 @@ import {
   Section,
   VacancyChips,
 } from '../../ui/components';
+import { openInBrowser } from '../../ui/browser';
 import { confirm } from '../../ui/dialogs';
 import { formatDate } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
@@ -110,6 +111,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const domain = useMemo(serviceDomain, []);
 
   const link = useMemo(() => siteLink(id), [id]);
+  const openOnSite = useMemo(() => (link ? () => openInBrowser(link) : undefined), [link]);
   const title = vacancy?.title;
   useLayoutEffect(() => {
     const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
@@ -220,7 +222,8 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         ) : vacancy.direct_apply ? (
           <PrimaryButton title="Откликнуться" onPress={startApply} style={styles.apply} />
         ) : (
-          <PrimaryButton title="Отклик на сайте работодателя" disabled style={styles.apply} />
+          // The employer takes applications on the site: the vacancy's page there, where one is set.
+          <PrimaryButton title="Отклик на сайте работодателя" onPress={openOnSite} disabled={!openOnSite} style={styles.apply} />
         )}
       </View>
 
