@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAuth } from '../../api/AuthProvider';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -26,6 +27,7 @@ import { useDictionaries } from '../../data/dictionaries';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
 import { FilterSheet } from './FilterSheet';
+import { useRequireLogin } from './requireLogin';
 import { VacancyCard } from './VacancyCard';
 import {
   EMPTY_FILTERS,
@@ -45,6 +47,7 @@ const NOT_FOUND_SUBTITLE =
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
 export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
+  const { token } = useAuth();
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -87,10 +90,13 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
   const resetFilters = useCallback(() => applyFilters(EMPTY_FILTERS), [applyFilters]);
 
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
+  // Signed out, the heart asks to sign in, as the vacancy page's does.
+  const requireLogin = useRequireLogin(navigation);
+  const pressHeart = useMemo(() => (token ? toggleSave : () => void requireLogin()), [token, toggleSave, requireLogin]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
-    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={toggleSave} />,
-    [openVacancy, toggleSave],
+    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={pressHeart} />,
+    [openVacancy, pressHeart],
   );
 
   const showHistory = query === '' && history.length > 0 && !list.loading;

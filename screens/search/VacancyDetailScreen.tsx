@@ -18,12 +18,12 @@ import {
   VacancyChips,
 } from '../../ui/components';
 import { openInBrowser } from '../../ui/browser';
-import { confirm } from '../../ui/dialogs';
 import { formatDate } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
 import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
+import { useRequireLogin } from './requireLogin';
 
 const ACTION_BAR_ROOM = 130;
 
@@ -56,14 +56,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   // The resume the seeker just made from the sheet, for the sheet that opens again with it.
   const [startWith, setStartWith] = useState<OpaqueId | null | undefined>(undefined);
 
-  const requireLogin = useCallback(async () => {
-    const signIn = await confirm({
-      title: 'Требуется вход',
-      message: 'Войдите в аккаунт, чтобы продолжить. Поиск вакансий остаётся доступен без регистрации.',
-      confirmText: 'Войти',
-    });
-    if (signIn) navigation.navigate('Login');
-  }, [navigation]);
+  const requireLogin = useRequireLogin(navigation);
 
   const pressSave = useCallback(() => {
     if (!vacancy) return;
