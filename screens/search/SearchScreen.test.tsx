@@ -393,6 +393,8 @@ describe('history', () => {
 });
 
 describe('saving from the list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['confirmed: the heart fills', 201, 1, 0],
     ['refused: the heart stays as it was', 500, 0, 1],
