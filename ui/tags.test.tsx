@@ -11,7 +11,9 @@ describe('Chip', () => {
     const onPress = jest.fn();
     await render(<Chip label="Удалённо" active={active} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Удалённо' });
-    expect(chip).toHaveStyle(look);
+    // The pill inside a target of full touch height.
+    expect(chip).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    expect(chip.children[0]).toHaveStyle(look);
     expect(chip).toHaveProp('accessibilityState', { selected: active });
     expect(screen.getByText('Удалённо')).toHaveStyle({ color: textColor });
     await fireEvent.press(chip);

@@ -20,6 +20,7 @@ import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from '../../data/chatThread';
+import { MIN_TOUCH } from '../../ui/touch';
 
 /** The text of a conversation without messages. */
 export function emptyChatText(title?: string | null): string {
@@ -107,7 +108,6 @@ function Conversation({ id, title, token }: ConversationProps) {
             accessibilityRole="button"
             accessibilityLabel="Отправить сообщение"
             accessibilityState={{ disabled: !thread.canSend, busy: thread.sending }}
-            hitSlop={6}
             style={[styles.send, !thread.canSend && styles.sendInactive]}
           >
             <Ionicons name="send" size={18} color={WHITE} aria-hidden />
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? (WEB_GROWING as object) : null),
   },
   send: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     marginLeft: 8,
     backgroundColor: C.primary,
     alignItems: 'center',

@@ -34,6 +34,7 @@ import {
   withQuestion,
   type VacancyFormValues,
 } from './vacancyForm';
+import { TOUCH_TARGET } from '../../ui/touch';
 
 type PickerName = 'company' | 'profession' | 'location' | 'skills';
 
@@ -65,7 +66,7 @@ const SkillChip = memo(function SkillChip({ id, name, onRemove }: SkillChipProps
       <Text style={styles.skillText} numberOfLines={1}>
         {name}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
+      <Pressable onPress={remove} style={styles.skillRemove} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
         <Ionicons name="close" size={14} color={C.primary} />
       </Pressable>
     </View>
@@ -81,7 +82,7 @@ const QuestionRow = memo(function QuestionRow({ index, question, onRemove }: Que
       <Text style={styles.questionText} numberOfLines={2}>
         {`${index + 1}. ${question.prompt ?? ''}`}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
+      <Pressable onPress={remove} style={styles.questionRemove} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
         <Ionicons name="trash-outline" size={20} color={C.danger} />
       </Pressable>
     </View>
@@ -454,6 +455,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   skillText: { fontSize: 13, color: C.primary, fontWeight: '600' },
+  // The targets reach over their row's padding; the rows keep their height.
+  skillRemove: { ...TOUCH_TARGET, marginVertical: -17, marginRight: -16, marginLeft: -10 },
+  questionRemove: { ...TOUCH_TARGET, marginVertical: -14, marginRight: -12 },
   question: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName
 import { confirm } from '../../ui/dialogs';
 import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { LOADING } from '../../ui/texts';
 
 const SIGN_IN_TITLE = 'Личный кабинет';
@@ -208,7 +209,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             Мои резюме
           </Text>
           {resumes.length > 0 ? (
-            <Pressable onPress={openResumes} accessibilityRole="link" hitSlop={10}>
+            <Pressable onPress={openResumes} accessibilityRole="link" style={styles.linkBox}>
               <Text style={styles.link}>Все</Text>
             </Pressable>
           ) : null}
@@ -393,6 +394,8 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 12, fontWeight: '700', color: C.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
   sectionSpaced: { marginTop: 8 },
   link: { fontSize: 14, fontWeight: '700', color: C.primary },
+  // Over the head's own height, which stays that of the title.
+  linkBox: { ...TOUCH_TARGET, marginVertical: -14, marginRight: -12 },
   resumesSpinner: { paddingVertical: 12 },
   resume: { flexDirection: 'row', alignItems: 'center' },
   resumeText: { flex: 1, marginRight: 12 },

@@ -27,6 +27,7 @@ import { C, WHITE } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
 import { useResumes } from '../../data/resumes';
 import { useFormSend } from '../../data/useFormSend';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 
 export type ApplySheetProps = {
   /** The vacancy applied to. */
@@ -209,7 +210,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
     >
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close}>
             <Ionicons name="close" size={26} color={WHITE} />
           </Pressable>
           <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
@@ -320,7 +321,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                 onPress={form.submit}
                 loading={form.sending}
               />
-              <Pressable onPress={backToChoice} accessibilityRole="button" hitSlop={8} style={styles.back}>
+              <Pressable onPress={backToChoice} accessibilityRole="button" style={styles.back}>
                 <Text style={styles.backText}>Назад к выбору способа</Text>
               </Pressable>
             </View>
@@ -453,7 +454,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.primary },
   header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   headerTitle: { flex: 1, marginHorizontal: 12, fontSize: 17, fontWeight: '700', color: WHITE, textAlign: 'center' },
-  headerSide: { width: 26 },
+  close: { ...TOUCH_TARGET, marginLeft: -11 },
+  // As wide as the close button, so the title stands in the middle.
+  headerSide: { width: MIN_TOUCH - 11 },
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 16, paddingBottom: 24 },
   heading: { fontSize: 18, fontWeight: '800', color: C.text, marginBottom: 12 },
@@ -483,7 +486,7 @@ const styles = StyleSheet.create({
   question: { marginBottom: 6 },
   prompt: { fontSize: 14, fontWeight: '600', color: C.text, marginBottom: 8, lineHeight: 20 },
   yesNo: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  yesNoChip: { flex: 1, alignItems: 'center' },
+  yesNoChip: { flex: 1, alignItems: 'stretch' },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -491,6 +494,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.border,
   },
-  back: { alignSelf: 'center', marginTop: 12 },
+  back: { alignSelf: 'center', marginTop: 4, minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
   backText: { fontSize: 14, fontWeight: '600', color: C.muted },
 });

@@ -18,6 +18,7 @@ import {
   type LabelTable,
 } from '../../ui/theme';
 import { digitsOnly, toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
+import { TOUCH_TARGET } from '../../ui/touch';
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -78,13 +79,13 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
     >
       <View style={styles.sheet}>
         <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Закрыть фильтры">
+          <Pressable onPress={onClose} style={styles.bandButton} accessibilityRole="button" accessibilityLabel="Закрыть фильтры">
             <Ionicons name="close" size={26} color={WHITE} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             Фильтры
           </Text>
-          <Pressable onPress={onReset} hitSlop={8} accessibilityRole="button" accessibilityLabel="Сбросить">
+          <Pressable onPress={onReset} style={styles.bandButton} accessibilityRole="button" accessibilityLabel="Сбросить">
             <Text style={styles.reset}>Сбросить</Text>
           </Pressable>
         </View>
@@ -189,6 +190,8 @@ const styles = StyleSheet.create({
   },
   title: { color: WHITE, fontSize: 18, fontWeight: '800' },
   reset: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  // Reaching into the band's padding, so the band keeps its height.
+  bandButton: { ...TOUCH_TARGET, marginVertical: -10, marginHorizontal: -8, paddingHorizontal: 8 },
   body: { flex: 1 },
   bodyContent: { padding: 16, paddingBottom: 32 },
   groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginTop: 16, marginBottom: 10 },

@@ -37,6 +37,7 @@ import {
   vacancyQuery,
   type SearchFilters,
 } from './searchQuery';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { useSearchHistory } from './useSearchHistory';
 
 const FILTER_DOT = '#FFD84D';
@@ -151,7 +152,7 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
             {query !== '' ? (
               <Pressable
                 onPress={clearQuery}
-                hitSlop={8}
+                style={styles.clearQuery}
                 accessibilityRole="button"
                 accessibilityLabel="Очистить запрос"
               >
@@ -220,7 +221,7 @@ function HistoryBlock({ history, onPick, onClear }: HistoryBlockProps) {
         <Text style={styles.historyTitle} accessibilityRole="header">
           История поиска
         </Text>
-        <Pressable onPress={onClear} hitSlop={6} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
+        <Pressable onPress={onClear} style={styles.historyClearBox} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
           <Text style={styles.historyClear}>Очистить</Text>
         </Pressable>
       </View>
@@ -295,5 +296,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
+  // The target reaches over the row's own height, which stays that of the title.
+  historyClearBox: { ...TOUCH_TARGET, marginVertical: -16, marginRight: -12 },
   historyClear: { fontSize: 13, fontWeight: '600', color: C.primary },
+  // To the box's inner edge: the glyph keeps its place at the end of the field.
+  clearQuery: { ...TOUCH_TARGET, marginRight: -14 },
 });
