@@ -149,6 +149,9 @@ describe('FreelanceFormScreen', () => {
     await type('до, ₽', '50k');
     expect(field('Бюджет от, ₽').props.value).toBe('5000');
     expect(field('до, ₽').props.value).toBe('50');
+    // A decimal part is dropped, not glued onto the amount.
+    await type('до, ₽', '50 000.5');
+    expect(field('до, ₽').props.value).toBe('50000');
   });
 
   test.each([

@@ -10,7 +10,7 @@ import { useLoad } from '../../data/useLoad';
 import { ErrorLine, Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { AmountRange, SelectRow, WarningLine } from './parts';
 import {
   START_VALUES,
@@ -61,8 +61,8 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
     () => ({
       title: (title: string) => update({ title }),
       description: (description: string) => update({ description }),
-      budgetFrom: (text: string) => update({ budget_from: digitsOnly(text) }),
-      budgetTo: (text: string) => update({ budget_to: digitsOnly(text) }),
+      budgetFrom: (text: string) => update({ budget_from: amountDigits(text) }),
+      budgetTo: (text: string) => update({ budget_to: amountDigits(text) }),
       deadline: (deadline: string) => update({ deadline }),
     }),
     [update],

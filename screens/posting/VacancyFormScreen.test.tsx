@@ -128,6 +128,9 @@ describe('VacancyFormScreen: creating', () => {
     await type('до, ₽', '-12a0');
     expect(field('Зарплата от, ₽').props.value).toBe('80000');
     expect(field('до, ₽').props.value).toBe('120');
+    // A decimal part is dropped, not glued onto the amount.
+    await type('до, ₽', '120 000,50');
+    expect(field('до, ₽').props.value).toBe('120000');
   });
 
   test('a refusal shows each field’s first message under it and keeps the values', async () => {

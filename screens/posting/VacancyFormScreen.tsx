@@ -14,7 +14,7 @@ import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import {
   AmountRange,
   FieldError,
@@ -161,8 +161,8 @@ function VacancyForm({ navigation, route }: Props) {
       responsibilities: (responsibilities: string) => update({ responsibilities }),
       requirements: (requirements: string) => update({ requirements }),
       conditions: (conditions: string) => update({ conditions }),
-      salaryFrom: (text: string) => update({ salary_from: digitsOnly(text) }),
-      salaryTo: (text: string) => update({ salary_to: digitsOnly(text) }),
+      salaryFrom: (text: string) => update({ salary_from: amountDigits(text) }),
+      salaryTo: (text: string) => update({ salary_to: amountDigits(text) }),
       employment: (employment_type: string) => update({ employment_type }),
       format: (work_format: string) => update({ work_format }),
       experience: (experience: string) => update({ experience }),

@@ -6,7 +6,7 @@ import { createResume, updateResume } from '../../api/endpoints';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import {
@@ -73,7 +73,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
 
   const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
   const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);
-  const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: digitsOnly(text) })), []);
+  const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: amountDigits(text) })), []);
 
   const toggleMulti = useCallback((field: MultiField, code: string) => {
     setForm((f) => ({ ...f, [field]: toggleCode(f[field], code) }));

@@ -17,7 +17,8 @@ import {
   options,
   type LabelTable,
 } from '../../ui/theme';
-import { digitsOnly, toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
+import { amountDigits } from '../../ui/formValues';
+import { toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
 import { TOUCH_TARGET } from '../../ui/touch';
 
 export type FilterSheetProps = {
@@ -62,7 +63,7 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
     (id: OpaqueId) => setDraft((d) => ({ ...d, location: d.location === id ? null : id })),
     [],
   );
-  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: digitsOnly(text) })), []);
+  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: amountDigits(text) })), []);
   const toggle = useCallback(
     (field: MultiField, code: string) => setDraft((d) => toggleMulti(d, field, code)),
     [],

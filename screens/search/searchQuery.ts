@@ -95,9 +95,6 @@ export function toggleMulti(filters: SearchFilters, field: MultiField, code: str
   return { ...filters, [field]: next };
 }
 
-/** Keeps the digits 0 to 9 only (spaces, letters, signs and other scripts' digits go). */
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
 // History
 
 export const HISTORY_KEY = 'kalvora_search_history';
