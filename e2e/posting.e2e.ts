@@ -171,17 +171,18 @@ test('a freelance order is posted, refused once for its deadline, and listed und
   await budgetFrom.pressSequentially('15 000');
   await expect(budgetFrom).toHaveValue('15000');
   await page.getByLabel('до, ₽').fill('40000');
-  const deadline = page.getByLabel('Дедлайн (ГГГГ-ММ-ДД)');
-  await deadline.fill('31.12.2030');
+  const deadline = page.getByLabel('Дедлайн (ДД.ММ.ГГГГ)');
+  await deadline.fill('31.02.2030');
   await page.getByRole('button', { name: 'Опубликовать заказ' }).click();
 
   // The server's objection stands under the deadline; everything typed stays.
-  const refusal = 'Укажите дату в формате ГГГГ-ММ-ДД, например 2030-01-31.';
+  const refusal = 'Укажите дату в формате ДД.ММ.ГГГГ, например 31.01.2030.';
   await expect(page.getByText(refusal).and(page.locator(':not([role="alert"])'))).toBeVisible();
   await expect(page.getByLabel('Что нужно сделать? *')).toHaveValue(title);
   await expect(budgetFrom).toHaveValue('15000');
 
-  await deadline.fill('2030-12-31');
+  // Typed the Russian way, sent as the server's date.
+  await deadline.fill('31.12.2030');
   const said = await answerDialog(page, () => page.getByRole('button', { name: 'Опубликовать заказ' }).click());
   expect(said).toContain('Готово');
   expect(said).toContain('Заказ опубликован и уже виден исполнителям.');

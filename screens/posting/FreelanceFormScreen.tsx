@@ -134,10 +134,10 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           error={fieldErrors.budget_from}
         />
         <Input
-          label="Дедлайн (ГГГГ-ММ-ДД)"
+          label="Дедлайн (ДД.ММ.ГГГГ)"
           value={form.deadline}
           onChangeText={setters.deadline}
-          placeholder="2030-01-31"
+          placeholder="31.01.2030"
           error={fieldErrors.deadline}
         />
         <ErrorLine message={error} />
