@@ -23,6 +23,7 @@ import { applyToVacancy } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { fullNameOf, resumeSalaryText } from '../../ui/format';
+import { isReachableContact } from '../../ui/formValues';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
 import { useResumes } from '../../data/resumes';
@@ -129,13 +130,24 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
     describe: applyRefusal,
     check: () => {
       if (mode === 'quick' && (name.trim() === '' || contact.trim() === '')) return 'Укажите имя и контакт для связи.';
+      if (mode === 'quick' && !isReachableContact(contact)) {
+        return { field: 'contact', message: 'Укажите телефон или e-mail, по которым с вами можно связаться.' };
+      }
       if (mode === 'resume' && chosen === null) return 'Выберите резюме для отклика.';
       return null;
     },
     send: () => applyToVacancy(vacancy.id, bodyOf(), token),
     onSent: (answer: ApplyAnswer) => onApplied(answer.application_id),
   });
-  const { clear: clearMessages, fieldErrors } = form;
+  const { clear: clearMessages, forget, fieldErrors } = form;
+  // The message under the contact goes as soon as the seeker corrects it.
+  const changeContact = useCallback(
+    (text: string) => {
+      setContact(text);
+      forget(['contact']);
+    },
+    [forget],
+  );
 
   function bodyOf(): ApplyBody {
     if (mode === 'quick') return { mode: 'quick', display_name: name.trim(), contact: contact.trim(), message };
@@ -295,7 +307,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                   <Input
                     label="Контакт для связи"
                     value={contact}
-                    onChangeText={setContact}
+                    onChangeText={changeContact}
                     placeholder="Телефон или email"
                     error={fieldErrors.contact}
                   />
