@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { C } from './theme';
@@ -57,6 +58,8 @@ export type InputProps = {
   onBlur?: TextInputProps['onBlur'];
   /** Test handle, where the label does not name the field. */
   testID?: string;
+  /** The block's place in its parent (a form scrolls to a field with a message). */
+  onLayout?: ViewProps['onLayout'];
 };
 
 function InputImpl({
@@ -71,11 +74,12 @@ function InputImpl({
   error,
   style,
   inputRef,
+  onLayout,
   ...passThrough
 }: InputProps) {
   const hasError = !!error;
   return (
-    <View style={[styles.block, style]}>
+    <View style={[styles.block, style]} onLayout={onLayout}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...passThrough}

@@ -30,24 +30,20 @@ import {
   toggleSkill,
   vacancyBody,
   vacancyProblem,
+  VACANCY_FIELDS,
+  fieldsChangedBy,
+  type VacancyField,
   valuesFromVacancy,
   withQuestion,
   type VacancyFormValues,
 } from './vacancyForm';
 import { TOUCH_TARGET } from '../../ui/touch';
+import { useFieldScroll } from '../../ui/useFieldScroll';
 
 type PickerName = 'company' | 'profession' | 'location' | 'skills';
 
 /** The server fields whose first message stands under the form's inputs and rows. */
-const FIELDS = [
-  'title',
-  'description',
-  'profession',
-  'location',
-  'salary_from',
-  'skills',
-  'screening_questions_json',
-] as const;
+const FIELDS = VACANCY_FIELDS;
 
 const NO_ITEMS: NamedItem[] = [];
 const NO_COMPANIES: Company[] = [];
@@ -123,9 +119,12 @@ function VacancyForm({ navigation, route }: Props) {
   const form = useMemo(() => ({ ...start, ...edits }), [start, edits]);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
-  const { submit, sending, error, fieldErrors } = useFormSend({
+  const scroll = useFieldScroll(FIELDS);
+  const { submit, sending, error, fieldErrors, forget } = useFormSend({
     fields: FIELDS,
     check: () => vacancyProblem(form),
+    // The first field with a message comes into view: the refusal is seen where it applies.
+    onRefused: scroll.toFirst,
     send: () => {
       const body = vacancyBody(form);
       return vacancyId === undefined ? createMyVacancy(body) : updateMyVacancy(vacancyId, body);
@@ -139,12 +138,21 @@ function VacancyForm({ navigation, route }: Props) {
   });
 
   /** Changes some fields, reading the others as the form holds them now. */
+  // A changed field's message is stale: it goes at once.
   const change = useCallback(
-    (next: (current: VacancyFormValues) => Partial<VacancyFormValues>) =>
-      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) })),
-    [start],
+    (fields: readonly VacancyField[], next: (current: VacancyFormValues) => Partial<VacancyFormValues>) => {
+      forget(fields);
+      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) }));
+    },
+    [start, forget],
   );
-  const update = useCallback((patch: Partial<VacancyFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
+  const update = useCallback(
+    (patch: Partial<VacancyFormValues>) => {
+      forget(fieldsChangedBy(patch));
+      setEdits((prev) => ({ ...prev, ...patch }));
+    },
+    [forget],
+  );
 
   // A company created on the company form comes back as data: it joins the list and is chosen.
   const { apply: applyCompanies } = companies;
@@ -194,15 +202,15 @@ function VacancyForm({ navigation, route }: Props) {
     [update],
   );
   const pickSkill = useCallback(
-    (item: NamedItem) => change((now) => ({ skills: toggleSkill(now.skills, item.id) })),
+    (item: NamedItem) => change(['skills'], (now) => ({ skills: toggleSkill(now.skills, item.id) })),
     [change],
   );
   const removeSkill = useCallback(
-    (id: OpaqueId) => change((now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
+    (id: OpaqueId) => change(['skills'], (now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
     [change],
   );
 
-  const toggleGross = useCallback(() => change((now) => ({ salary_gross: !now.salary_gross })), [change]);
+  const toggleGross = useCallback(() => change([], (now) => ({ salary_gross: !now.salary_gross })), [change]);
 
   const addQuestion = useCallback(() => {
     const next = withQuestion(form.screening_questions, question);
@@ -212,7 +220,9 @@ function VacancyForm({ navigation, route }: Props) {
   }, [form.screening_questions, question, update]);
   const removeQuestion = useCallback(
     (index: number) =>
-      change((now) => ({ screening_questions: now.screening_questions.filter((_, i) => i !== index) })),
+      change(['screening_questions_json'], (now) => ({
+        screening_questions: now.screening_questions.filter((_, i) => i !== index),
+      })),
     [change],
   );
 
@@ -234,11 +244,12 @@ function VacancyForm({ navigation, route }: Props) {
   return (
     <>
       <ScrollView
+        ref={scroll.scrollRef}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <GroupTitle>Компания</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.company_id}>Компания</GroupTitle>
         {ownCompanies === null ? (
           <View style={styles.companyLoading}>
             {listsFailed ? (
@@ -275,9 +286,11 @@ function VacancyForm({ navigation, route }: Props) {
             />
           </View>
         )}
+        <FieldError message={fieldErrors.company_id} />
 
         <Input
           label="Название вакансии *"
+          onLayout={scroll.anchor.title}
           value={form.title}
           onChangeText={setters.title}
           placeholder="Менеджер по продажам"
@@ -286,6 +299,7 @@ function VacancyForm({ navigation, route }: Props) {
         />
         <Input
           label="Описание *"
+          onLayout={scroll.anchor.description}
           value={form.description}
           onChangeText={setters.description}
           placeholder="Чем предстоит заниматься"
@@ -320,6 +334,7 @@ function VacancyForm({ navigation, route }: Props) {
 
         <SelectRow
           label="Профессия *"
+          onLayout={scroll.anchor.profession}
           value={professionName}
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
@@ -327,6 +342,7 @@ function VacancyForm({ navigation, route }: Props) {
         <FieldError message={fieldErrors.profession} />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
+          onLayout={scroll.anchor.location}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
@@ -339,6 +355,7 @@ function VacancyForm({ navigation, route }: Props) {
           values={[form.salary_from, form.salary_to]}
           onChange={[setters.salaryFrom, setters.salaryTo]}
           error={fieldErrors.salary_from}
+          onLayout={scroll.anchor.salary_from}
         />
         <Pressable
           onPress={toggleGross}
@@ -357,7 +374,7 @@ function VacancyForm({ navigation, route }: Props) {
         <ChipGroup title="Опыт работы" map={EXPERIENCE_LABELS} value={form.experience} onChange={setters.experience} />
         <ChipGroup title="График" map={SCHEDULE_LABELS} value={form.schedule} onChange={setters.schedule} />
 
-        <GroupTitle>Ключевые навыки (до 20)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.skills}>Ключевые навыки (до 20)</GroupTitle>
         <SelectRow
           label={`Выбрано: ${skillCount}`}
           value={skillCount > 0 ? 'Изменить список' : 'Выбрать навыки'}
@@ -373,7 +390,7 @@ function VacancyForm({ navigation, route }: Props) {
         ) : null}
         <FieldError message={fieldErrors.skills} />
 
-        <GroupTitle>Вопросы кандидатам (опционально)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.screening_questions_json}>Вопросы кандидатам (опционально)</GroupTitle>
         {form.screening_questions.map((item, index) => (
           <QuestionRow key={index} index={index} question={item} onRemove={removeQuestion} />
         ))}

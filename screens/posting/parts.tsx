@@ -2,16 +2,21 @@
 // group titles, the message lines of forms, the face of a record that did not load, the blue note
 // box and the coloured state badge.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Input, SecondaryButton, type IconName } from '../../ui/components';
 import { RETRY } from '../../ui/texts';
 import { C, textOnTint } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
-export function GroupTitle({ children }: { children: string }) {
+type Placed = {
+  /** Its place in its parent (a form scrolls to a field with a message). */
+  onLayout?: ViewProps['onLayout'];
+};
+
+export function GroupTitle({ children, onLayout }: { children: string } & Placed) {
   return (
-    <Text style={styles.groupTitle} accessibilityRole="header">
+    <Text style={styles.groupTitle} accessibilityRole="header" onLayout={onLayout}>
       {children}
     </Text>
   );
@@ -25,15 +30,16 @@ type SelectRowProps = {
   onPress: () => void;
   /** Extra lines inside the row, under the value. */
   children?: ReactNode;
-};
+} & Placed;
 
-function SelectRowImpl({ label, value, placeholder, onPress, children }: SelectRowProps) {
+function SelectRowImpl({ label, value, placeholder, onPress, children, onLayout }: SelectRowProps) {
   const shown = value || placeholder;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.select, pressed && styles.selectPressed]}
     >
       <View style={styles.selectBody}>
@@ -67,13 +73,13 @@ type AmountRangeProps = {
   onChange: [(text: string) => void, (text: string) => void];
   /** The server's message for the pair, shown under both fields. */
   error?: string;
-};
+} & Placed;
 
 /** Two amount fields side by side, "from" and "to", with the server's message under them. */
-export function AmountRange({ labels, placeholders, values, onChange, error }: AmountRangeProps) {
+export function AmountRange({ labels, placeholders, values, onChange, error, onLayout }: AmountRangeProps) {
   return (
     <>
-      <View style={styles.pair}>
+      <View style={styles.pair} onLayout={onLayout}>
         {[0, 1].map((i) => (
           <Input
             key={labels[i]}
