@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../api/AuthProvider';
 import { screenBoundary } from '../ui/ErrorBoundary';
-import { C } from '../ui/theme';
+import { C, TEXT_TONES } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { SavedScreen } from '../screens/search/SavedScreen';
 import { ApplicationsScreen } from '../screens/applications/ApplicationsScreen';
@@ -77,7 +77,8 @@ export function MainTabs() {
       paddingBottom: 8 + insets.bottom,
       paddingTop: 6,
     },
-    tabBarBadgeStyle: { backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
+    // White figures read at AA on the darker tone of danger only.
+    tabBarBadgeStyle: { backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
   };
 
   return (

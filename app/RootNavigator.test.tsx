@@ -5,7 +5,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { recordingFetch } from '../test/fetch';
 import { makeCounters, makePage, uuid } from '../test/factories';
 import { renderApp } from '../test/render';
-import { C } from '../ui/theme';
+import { C, TEXT_TONES } from '../ui/theme';
 import type { MainTabParamList, RootRouteName } from './routes';
 
 function quietFetch() {
@@ -114,6 +114,6 @@ describe('tabs', () => {
       paddingBottom: 8,
       paddingTop: 6,
     });
-    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
+    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
   });
 });

@@ -11,7 +11,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 export type InputProps = {
   /** Shown above the field in `muted`; also the field's accessible name. */
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   },
   multiline: { height: 96, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
   fieldError: { borderColor: C.danger },
-  error: { fontSize: 13, color: C.danger, marginTop: 6 },
+  error: { fontSize: 13, color: TEXT_TONES.danger, marginTop: 6 },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PrimaryButton, SecondaryButton } from './buttons';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 describe('PrimaryButton', () => {
   test('a press calls onPress', async () => {
@@ -34,7 +34,7 @@ describe('PrimaryButton', () => {
 
   test('danger and small change colour and height', async () => {
     await render(<PrimaryButton title="Выйти" danger small />);
-    expect(screen.getByRole('button', { name: 'Выйти' })).toHaveStyle({ backgroundColor: C.danger, height: 40 });
+    expect(screen.getByRole('button', { name: 'Выйти' })).toHaveStyle({ backgroundColor: TEXT_TONES.danger, height: 40 });
   });
 
   test("the caller's style overrides look but not the disabled opacity", async () => {

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { C, WHITE } from './theme';
+import { C, TEXT_TONES, WHITE } from './theme';
 import { LOADING } from './texts';
 import { DECORATIVE, type IconName } from './icon';
 
@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   small: { height: 40, borderRadius: 10, paddingHorizontal: 14 },
-  danger: { backgroundColor: C.danger },
+  // White reads at AA on the darker tone only.
+  danger: { backgroundColor: TEXT_TONES.danger },
   inactive: { opacity: 0.55 },
   pressed: { transform: [{ scale: 0.98 }] },
   primaryText: { color: WHITE, fontSize: 16, fontWeight: '700' },

@@ -2,7 +2,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { EmptyState, ListFooter } from './blocks';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 import { PULL_TO_RETRY } from './texts';
 import type { IconName } from './icon';
 
@@ -102,6 +102,6 @@ export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, e
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  errorText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  errorText: { fontSize: 15, color: TEXT_TONES.danger, textAlign: 'center', lineHeight: 21 },
   hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 8 },
 });

@@ -12,7 +12,7 @@ import {
   labelOf,
   statusColorsOf,
   statusLabelOf,
-  textOnTint,
+  textTone,
 } from './theme';
 import { MIN_TOUCH } from './touch';
 
@@ -91,7 +91,7 @@ function StatusBadgeImpl({ status, label, style }: StatusBadgeProps) {
   const colors = statusColorsOf(status);
   return (
     <View style={[styles.badge, { backgroundColor: colors.bg }, style]}>
-      <Text style={[styles.badgeText, { color: textOnTint(colors.color) }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textTone(colors.color) }]} numberOfLines={1}>
         {statusLabelOf(status, label)}
       </Text>
     </View>

@@ -106,7 +106,8 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
         <Switch
           value={termsAccepted}
           onValueChange={setTermsAccepted}
-          trackColor={{ true: C.primary, false: C.border }}
+          // The off track reads against the page (3:1 and more), not only its border.
+          trackColor={{ true: C.primary, false: C.muted }}
           thumbColor={WHITE}
           accessibilityLabel={TERMS_LABEL}
           {...WEB_SWITCH}

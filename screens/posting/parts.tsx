@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Input, SecondaryButton, type IconName } from '../../ui/components';
 import { RETRY } from '../../ui/texts';
-import { C, textOnTint } from '../../ui/theme';
+import { C, TEXT_TONES, textTone } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
 type Placed = {
@@ -119,7 +119,7 @@ export function NoteBox({ icon, children }: { icon: IconName; children: string }
 function StateBadgeImpl({ look }: { look: BadgeLook }) {
   return (
     <View style={[styles.badge, { backgroundColor: look.bg }]}>
-      <Text style={[styles.badgeText, { color: textOnTint(look.color) }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textTone(look.color) }]} numberOfLines={1}>
         {look.label}
       </Text>
     </View>
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   selectValue: { fontSize: 16, color: C.text },
   // Below AA in `subtle`; `muted` still reads lighter than a chosen value.
   selectPlaceholder: { color: C.muted },
-  fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
-  warning: { fontSize: 13, color: C.warning, marginTop: 4 },
+  fieldError: { fontSize: 13, color: TEXT_TONES.danger, marginBottom: 8 },
+  warning: { fontSize: 13, color: TEXT_TONES.warning, marginTop: 4 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -16,7 +16,7 @@ import { openInBrowser } from '../../ui/browser';
 import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
-import { C, WHITE } from '../../ui/theme';
+import { C, TEXT_TONES, WHITE } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/touch';
 import { LOADING } from '../../ui/texts';
 
@@ -341,7 +341,8 @@ const MenuRow = memo(function MenuRow({ icon, label, badge, hint, onPress, dange
 });
 
 // The status line's green when push works, and the brand colour at about 8 % for the icon tile.
-const PUSH_ON = '#1F9D55';
+// Green text of the palette's darker success tone: the lighter greens fall short of AA on white.
+const PUSH_ON = TEXT_TONES.success;
 const PUSH_TILE = '#1F5EFF14';
 
 const styles = StyleSheet.create({
@@ -415,7 +416,7 @@ const styles = StyleSheet.create({
   menuTileDanger: { backgroundColor: C.dangerSoft },
   menuText: { flex: 1, marginHorizontal: 12 },
   menuLabel: { fontSize: 15, color: C.text },
-  menuLabelDanger: { color: C.danger },
+  menuLabelDanger: { color: TEXT_TONES.danger },
   menuHint: { fontSize: 12, color: C.muted, marginTop: 2 },
   badgeRoom: { marginRight: 8 },
   version: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 12 },

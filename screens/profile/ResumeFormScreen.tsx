@@ -8,7 +8,7 @@ import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { amountDigits } from '../../ui/formValues';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
-import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
+import { C, EMPLOYMENT_LABELS, TEXT_TONES, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import {
   RESUME_PLACES,
   START_VALUES,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   pickerLabel: { fontSize: 12, color: C.muted },
   pickerValue: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 2 },
   afterRow: { marginTop: 14 },
-  fieldError: { fontSize: 13, color: C.danger, marginTop: 6 },
+  fieldError: { fontSize: 13, color: TEXT_TONES.danger, marginTop: 6 },
   group: { marginBottom: 16 },
   groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginBottom: 8 },
   saveButton: { marginTop: 4 },

@@ -24,7 +24,7 @@ import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, Screening
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { fullNameOf, resumeSalaryText } from '../../ui/format';
 import { isReachableContact } from '../../ui/formValues';
-import { C, WHITE } from '../../ui/theme';
+import { C, TEXT_TONES, WHITE } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
 import { useResumes } from '../../data/resumes';
 import { useFormSend } from '../../data/useFormSend';
@@ -477,7 +477,7 @@ const styles = StyleSheet.create({
   choiceTitle: { fontSize: 16, fontWeight: '700', color: C.text },
   choiceHint: { fontSize: 13, color: C.muted, marginTop: 4, lineHeight: 18 },
   resumeState: { paddingVertical: 12, marginBottom: 12 },
-  loadError: { fontSize: 14, color: C.danger, marginBottom: 10, lineHeight: 20 },
+  loadError: { fontSize: 14, color: TEXT_TONES.danger, marginBottom: 10, lineHeight: 20 },
   noResumes: { fontSize: 14, color: C.muted, marginBottom: 10, lineHeight: 20 },
   resumeList: { marginBottom: 12 },
   resumeRow: {

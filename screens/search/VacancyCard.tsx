@@ -6,7 +6,7 @@ import type { Vacancy, VacancyId } from '../../api/types';
 import { Card, SalaryText, VacancyChips } from '../../ui/components';
 import { formatRelativeDate } from '../../ui/format';
 import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
-import { C } from '../../ui/theme';
+import { C, TEXT_TONES } from '../../ui/theme';
 
 export type VacancyCardProps = {
   vacancy: Vacancy;
@@ -57,7 +57,7 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
         <View style={styles.bottom}>
           {applied ? (
             <View style={styles.applied}>
-              <Ionicons name="checkmark-circle" size={16} color={C.success} />
+              <Ionicons name="checkmark-circle" size={16} color={TEXT_TONES.success} />
               <Text style={styles.appliedText}>Вы откликнулись</Text>
             </View>
           ) : (
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   chips: { marginTop: 10 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
   applied: { flexDirection: 'row', alignItems: 'center' },
-  appliedText: { fontSize: 13, color: C.success, fontWeight: '600', marginLeft: 4 },
+  appliedText: { fontSize: 13, color: TEXT_TONES.success, fontWeight: '600', marginLeft: 4 },
   date: { fontSize: 12, color: C.muted },
 });

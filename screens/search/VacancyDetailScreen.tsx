@@ -21,7 +21,7 @@ import { openInBrowser } from '../../ui/browser';
 import { formatDate } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
-import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
+import { C, EMPLOYMENT_LABELS, TEXT_TONES, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
 import { useRequireLogin } from './requireLogin';
 
@@ -209,7 +209,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         />
         {vacancy.application_id ? (
           <View style={styles.applied} accessibilityRole="text">
-            <Ionicons name="checkmark-circle" size={20} color={C.success} />
+            <Ionicons name="checkmark-circle" size={20} color={TEXT_TONES.success} />
             <Text style={styles.appliedText}>Вы откликнулись</Text>
           </View>
         ) : vacancy.direct_apply ? (
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 20, fontWeight: '800', color: C.primary },
   employerText: { flex: 1, marginLeft: 12 },
   companyName: { fontSize: 16, fontWeight: '700', color: C.text },
-  verified: { fontSize: 13, color: C.success, marginTop: 2 },
+  verified: { fontSize: 13, color: TEXT_TONES.success, marginTop: 2 },
   sections: { paddingHorizontal: 4 },
   blockTitle: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 20, marginBottom: 10 },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -314,5 +314,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedText: { fontSize: 16, fontWeight: '700', color: C.success, marginLeft: 8 },
+  appliedText: { fontSize: 16, fontWeight: '700', color: TEXT_TONES.success, marginLeft: 8 },
 });
