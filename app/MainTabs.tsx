@@ -1,5 +1,10 @@
 import React from 'react';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +22,13 @@ import type { MainTabParamList } from './routes';
 import { badgeOf, useCounters } from './useCounters';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The navigator's own tab button, without the padding at its sides that would cut the labels. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, NO_SIDE_PADDING]} />;
+}
+
+const NO_SIDE_PADDING = { paddingHorizontal: 0 } as const;
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -68,8 +80,10 @@ export function MainTabs() {
     tabBarActiveTintColor: C.primary,
     // `subtle` labels read below AA on the white bar; `muted` is the palette's readable grey.
     tabBarInactiveTintColor: C.muted,
-    // Five labels share a phone's width: a hair tighter, so "Сообщения" is not cut at 412 dp.
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', letterSpacing: -0.2 },
+    // Five labels share a phone's width: on a 360-dp phone each tab has 72 dp, which the longest
+    // label ("Сообщения") fills only with a slightly smaller font and a button without side padding.
+    tabBarLabelStyle: { fontSize: 10.5, fontWeight: '700', letterSpacing: -0.3 },
+    tabBarButton: TabButton,
     tabBarStyle: {
       backgroundColor: C.surface,
       borderTopColor: C.border,

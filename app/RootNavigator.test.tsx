@@ -106,7 +106,8 @@ describe('tabs', () => {
     expect(icon(false)).toMatchObject({ name: `${glyph}-outline`, size: 24, color: 'tint' });
     expect(options.headerShown).toBe(false);
     expect(options.tabBarActiveTintColor).toBe(C.primary);
-    expect(options.tabBarLabelStyle).toMatchObject({ fontSize: 11, fontWeight: '700' });
+    // Its size is what fits five labels on a narrow phone, which the web scenarios measure.
+    expect(options.tabBarLabelStyle).toMatchObject({ fontWeight: '700' });
     expect(options.tabBarStyle).toMatchObject({
       backgroundColor: C.surface,
       borderTopColor: C.border,

@@ -251,15 +251,17 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
   },
   // The box shows its own focus ring; the browser's square outline inside it is dropped.
   searchBoxFocused: { borderColor: FILTER_DOT },
+  // The hint shows whole on a 390-dp phone: the text starts close to the icon and runs to the
+  // box's edge (the clear button, which needs the room, shows only with a query).
   searchInput: {
     flex: 1,
     height: 44,
-    marginHorizontal: 8,
-    fontSize: 16,
+    marginLeft: 8,
+    fontSize: 14,
     color: C.text,
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
@@ -297,7 +299,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   // The target reaches over the row's own height, which stays that of the title.
-  historyClearBox: { ...TOUCH_TARGET, marginVertical: -16, marginRight: -12 },
+  historyClearBox: { ...TOUCH_TARGET, marginVertical: -16 },
   historyClear: { fontSize: 13, fontWeight: '600', color: C.primary },
   // To the box's inner edge: the glyph keeps its place at the end of the field.
   clearQuery: { ...TOUCH_TARGET, marginRight: -14 },
