@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -20,6 +20,8 @@ import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from '../../data/chatThread';
+import { useChatTitle } from '../../data/chatTitle';
+import { HeaderTitle } from '../../ui/HeaderTitle';
 import { MIN_TOUCH } from '../../ui/touch';
 
 /** The text of a conversation without messages. */
@@ -28,11 +30,20 @@ export function emptyChatText(title?: string | null): string {
   return `Начните переписку${about}: задайте вопрос работодателю.`;
 }
 
-export function ChatScreen({ route }: StackScreenProps<'Chat'>) {
+export function ChatScreen({ navigation, route }: StackScreenProps<'Chat'>) {
   const { token } = useAuth();
   const { id, title } = route.params;
+  // The header names the vacancy under «Чат», however the chat was opened.
+  const vacancy = useChatTitle(id, title, token);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: vacancy
+        ? ({ tintColor }: { tintColor?: string }) => <HeaderTitle title="Чат" subtitle={vacancy} tintColor={tintColor} />
+        : undefined,
+    });
+  }, [navigation, vacancy]);
   // A new application or a new session starts the conversation over with a full load.
-  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} />;
+  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={vacancy} token={token} />;
 }
 
 type ConversationProps = { id: ApplicationId; title?: string; token: string | null };
