@@ -39,6 +39,20 @@ export function resetSettings(): void {
 // Plain http is allowed only where traffic never leaves the machine (or the emulator's host).
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
+/**
+ * The host of an address as the app writes it in its texts ("kalvora.ru", with a port where there
+ * is one); '' when it is not an address, or is this machine's: the local server of a development
+ * run names no site a user knows, and "127.0.0.1:8787" is no text to show.
+ */
+export function shownHostOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return LOOPBACK_HOSTS.has(url.hostname) ? '' : url.host;
+  } catch {
+    return '';
+  }
+}
+
 export type UrlCheck = { ok: true; url: string } | { ok: false; message: string };
 
 function parseUrl(raw: string): URL | null {

@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { siteUrl } from '../../api/config';
+import { shownHostOf, siteUrl } from '../../api/config';
 import { openInBrowser } from '../../ui/browser';
 import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 import { C, WHITE } from '../../ui/theme';
@@ -50,14 +50,6 @@ export function AuthFrame({ onClose, children }: FrameProps) {
   );
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 
 type SiteLinks = {
   /** The site's domain, shown as text; empty without a usable site address. */
@@ -72,7 +64,7 @@ function useSiteLinks(): SiteLinks {
     const site = siteUrl();
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
     return {
-      host: hostOf(site),
+      host: shownHostOf(site),
       openTerms: () => openInBrowser(site + '/legal/terms/'),
       openPrivacy: () => openInBrowser(site + '/legal/privacy/'),
     };

@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
-import { siteUrl } from '../../api/config';
+import { shownHostOf, siteUrl } from '../../api/config';
 import { getCounters } from '../../api/endpoints';
 import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
@@ -80,14 +80,6 @@ export function resumeLineOf(resume: Resume): string {
   return 'Обновлено ' + formatNumericDate(resume.updated_at) + (salary ? ' · ' + salary : '');
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) {
   const { token, user, signOut } = useAuth();
   const insets = useSafeAreaInsets();
@@ -117,7 +109,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const look = pushLookOf(push);
   const action = pushActionOf(push);
   const site = useMemo(() => siteUrl(), []);
-  const siteHost = useMemo(() => hostOf(site), [site]);
+  const siteHost = useMemo(() => shownHostOf(site), [site]);
   const shown = resumes.slice(0, SHOWN_RESUMES);
 
   const openApplications = useCallback(() => navigation.navigate('Отклики'), [navigation]);

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../api/AuthProvider';
-import { getSettings, siteUrl } from '../../api/config';
+import { getSettings, shownHostOf, siteUrl } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
@@ -29,14 +29,7 @@ const ACTION_BAR_ROOM = 130;
 
 /** The host of the service's site, else of the API: the employer line names it. */
 function serviceDomain(): string {
-  for (const raw of [siteUrl(), getSettings().apiUrl]) {
-    try {
-      if (raw) return new URL(raw).hostname;
-    } catch {
-      // Try the next address.
-    }
-  }
-  return '';
+  return shownHostOf(siteUrl()) || shownHostOf(getSettings().apiUrl);
 }
 
 /** The vacancy's page on the service's site; empty without a site address (nothing to share). */
