@@ -23,10 +23,11 @@ import { useChatThread } from '../../data/chatThread';
 import { useChatTitle } from '../../data/chatTitle';
 import { HeaderTitle } from '../../ui/HeaderTitle';
 import { MIN_TOUCH } from '../../ui/touch';
+import { cutChatTitle } from '../../push/paths';
 
-/** The text of a conversation without messages. */
+/** The text of a conversation without messages; the title as the chat's address carries it. */
 export function emptyChatText(title?: string | null): string {
-  const about = title ? ` по вакансии «${title}»` : '';
+  const about = title ? ` по вакансии «${cutChatTitle(title)}»` : '';
   return `Начните переписку${about}: задайте вопрос работодателю.`;
 }
 

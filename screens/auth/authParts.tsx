@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { shownHostOf, siteUrl } from '../../api/config';
+import { shownHostOf, siteLink, siteUrl } from '../../api/config';
 import { openInBrowser } from '../../ui/browser';
 import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 import { C, WHITE } from '../../ui/theme';
@@ -65,8 +65,8 @@ function useSiteLinks(): SiteLinks {
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
     return {
       host: shownHostOf(site),
-      openTerms: () => openInBrowser(site + '/legal/terms/'),
-      openPrivacy: () => openInBrowser(site + '/legal/privacy/'),
+      openTerms: () => openInBrowser(siteLink('/legal/terms/')),
+      openPrivacy: () => openInBrowser(siteLink('/legal/privacy/')),
     };
   }, []);
 }

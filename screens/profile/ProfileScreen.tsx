@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
-import { shownHostOf, siteUrl } from '../../api/config';
+import { shownHostOf, siteLink, siteUrl } from '../../api/config';
 import { getCounters } from '../../api/endpoints';
 import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
@@ -119,10 +119,11 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const openMyVacancies = useCallback(() => navigation.navigate('MyVacancies'), [navigation]);
   const openMyFreelance = useCallback(() => navigation.navigate('MyFreelance'), [navigation]);
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+  const openSavedSearches = useCallback(() => navigation.navigate('SavedSearches'), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
-  const openSite = useCallback(() => openInBrowser(site + '/ru/'), [site]);
-  const openPrivacy = useCallback(() => openInBrowser(site + '/legal/privacy/'), [site]);
+  const openSite = useCallback(() => openInBrowser(siteLink('/ru/')), []);
+  const openPrivacy = useCallback(() => openInBrowser(siteLink('/legal/privacy/')), []);
 
   const confirmSignOut = useCallback(async () => {
     const yes = await confirm({
@@ -244,6 +245,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             onPress={openNotifications}
           />
           <MenuRow icon="documents-outline" label="Мои резюме" badge={counters?.resumes} onPress={openResumes} />
+          <MenuRow icon="bookmarks-outline" label="Мои поиски" onPress={openSavedSearches} />
           {site ? (
             <>
               <MenuRow icon="globe-outline" label="Полная версия сайта" hint={siteHost} onPress={openSite} />

@@ -22,7 +22,7 @@ import { ApiError, errorText } from '../../api/client';
 import { applyToVacancy } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
-import { fullNameOf, resumeSalaryText } from '../../ui/format';
+import { CARD_TEXT_MAX, clipText, fullNameOf, resumeSalaryText } from '../../ui/format';
 import { isReachableContact } from '../../ui/formValues';
 import { C, TEXT_TONES, WHITE } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
@@ -209,7 +209,8 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
     navigation.navigate('ResumeForm');
   }, [onClose, navigation]);
 
-  const title = 'Отклик: ' + (vacancy.title ?? '');
+  // One line of the header: cut as a card's title is.
+  const title = 'Отклик: ' + clipText(vacancy.title, CARD_TEXT_MAX);
 
   return (
     <Modal
