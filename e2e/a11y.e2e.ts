@@ -60,6 +60,30 @@ async function controlNameProblems(page: Page): Promise<ControlProblem[]> {
   });
 }
 
+/**
+ * Visible controls smaller than 48 × 48 themselves (the web has no hit slop). Links inside a
+ * flowing text are left out: they are words of the text, as in any paragraph.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 48;
+    const out: string[] = [];
+    const selector = '[role=button], button, [role=link], a[href], [role=tab], [role=checkbox], [role=radio], [role=switch], input[type=checkbox]';
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (el.closest('[aria-hidden=true]')) continue;
+      if (!((el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true }) ?? true)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A link that is part of a sentence.
+      if (getComputedStyle(el).display === 'inline') continue;
+      if (box.width + 0.5 >= MIN && box.height + 0.5 >= MIN) continue;
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+      out.push(`${name.slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return out;
+  });
+}
+
 /** Lets a sheet or screen finish sliding in, so colours are read at full opacity. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
@@ -83,6 +107,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   }
   expect.soft(blocking, `${screen}: нарушения уровня serious/critical`).toEqual([]);
   expect.soft(await controlNameProblems(page), `${screen}: имена кнопок и ссылок`).toEqual([]);
+  expect.soft(await smallTargets(page), `${screen}: элементы меньше 48 × 48`).toEqual([]);
 }
 
 test.afterAll(() => {

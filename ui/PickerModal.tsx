@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.graySoft,
   },

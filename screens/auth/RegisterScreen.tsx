@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
 import { useAuth } from '../../api/AuthProvider';
 import type { RegisterBody } from '../../api/types';
 import { useFormSend } from '../../data/useFormSend';
 import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
-import { C, WHITE } from '../../ui/theme';
+import { C } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { AuthFrame, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 type Form = { email: string; password: string; first_name: string; last_name: string };
@@ -13,8 +14,6 @@ type Field = keyof Form;
 
 const EMPTY_FORM: Form = { email: '', password: '', first_name: '', last_name: '' };
 const FIELDS: readonly Field[] = ['email', 'password', 'first_name', 'last_name'];
-// The web build colours a switched-on thumb by its own prop, teal unless told.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: WHITE } : {}) as unknown as Partial<SwitchProps>;
 const TERMS_LABEL = 'Я принимаю условия использования и политику конфиденциальности';
 
 /** The missing fields are named before the terms. */
@@ -103,15 +102,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
       />
 
       <View style={styles.terms}>
-        <Switch
-          value={termsAccepted}
-          onValueChange={setTermsAccepted}
-          // The off track reads against the page (3:1 and more), not only its border.
-          trackColor={{ true: C.primary, false: C.muted }}
-          thumbColor={WHITE}
-          accessibilityLabel={TERMS_LABEL}
-          {...WEB_SWITCH}
-        />
+        <Toggle value={termsAccepted} onValueChange={setTermsAccepted} accessibilityLabel={TERMS_LABEL} />
         <LegalText lead="Я принимаю" style={styles.termsText} />
       </View>
 

@@ -459,7 +459,7 @@ const styles = StyleSheet.create({
   noCompanyText: { fontSize: 14, color: C.muted, lineHeight: 20 },
   companyBlock: { marginBottom: 16 },
   newCompany: { alignSelf: 'flex-start', marginTop: 4 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, marginBottom: 6 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginBottom: 6 },
   toggleText: { fontSize: 15, color: C.text },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 8 },
   skillChip: {

@@ -17,7 +17,7 @@ import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName
 import { confirm } from '../../ui/dialogs';
 import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, TEXT_TONES, WHITE } from '../../ui/theme';
-import { TOUCH_TARGET } from '../../ui/touch';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 import { LOADING } from '../../ui/texts';
 
 const SIGN_IN_TITLE = 'Личный кабинет';
@@ -189,10 +189,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
               onPress={action.run}
               accessibilityRole="button"
               accessibilityLabel={action.title}
-              style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+              style={styles.pillTarget}
             >
-              <Ionicons name={action.icon} size={16} color={WHITE} />
-              <Text style={styles.pillText}>{action.title}</Text>
+              {({ pressed }) => (
+                <View style={[styles.pill, pressed && styles.pillPressed]}>
+                  <Ionicons name={action.icon} size={16} color={WHITE} />
+                  <Text style={styles.pillText}>{action.title}</Text>
+                </View>
+              )}
             </Pressable>
           ) : null}
         </Card>
@@ -384,6 +388,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pillPressed: { backgroundColor: C.primaryDark },
+  // The pill is drawn inside a target of full touch height.
+  pillTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   pillText: { color: WHITE, fontSize: 13, fontWeight: '700' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   sectionTitle: { fontSize: 12, fontWeight: '700', color: C.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
