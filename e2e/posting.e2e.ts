@@ -206,3 +206,23 @@ test('a freelance order is posted, refused once for its deadline, and listed und
   await expect(list.getByText('Нарисовать набор иконок для мобильного приложения')).toBeVisible();
   await expect(list.getByText('В работе')).toBeVisible();
 });
+
+test('a refused vacancy form scrolls to the first field with a message, which goes once that field is changed', async ({ page }) => {
+  await openSignedIn(page, EMPLOYER);
+  await openMyVacancies(page);
+  await page.getByRole('button', { name: 'Новая вакансия' }).click();
+  await expect(page.getByRole('button', { name: 'От имени компании: Северный код' })).toBeVisible();
+  await page.getByLabel('Описание *').fill('Настройка линий и технологических карт.');
+  const send = page.getByRole('button', { name: 'Отправить на модерацию' });
+  await send.scrollIntoViewIfNeeded();
+  const title = page.getByLabel('Название вакансии *');
+  await expect(title).not.toBeInViewport();
+  await send.click();
+
+  // The press is answered where the fault is: the title comes into view with its message.
+  const message = page.getByText('Укажите название вакансии.');
+  await expect(message).toBeInViewport();
+  await expect(title).toBeInViewport();
+  await title.fill('Инженер-технолог');
+  await expect(message).toHaveCount(0);
+});
