@@ -58,6 +58,11 @@ const SCREENS_COMMON = [
     regex: APP_BEYOND_SCREEN_PIECES,
     message: 'screens/ sit below app/: from app/ they import only app/routes.ts and app/AuthPrompt.tsx.',
   },
+  {
+    // Requests, their errors and the session go through the data layer, which keys them by account.
+    regex: String.raw`${UP}api/(endpoints|client|fieldErrors)(\.ts)?$`,
+    message: 'screens/ call no endpoint and read no request failure themselves: load and act through data/ (api/endpoints, api/client and api/fieldErrors are the data layer\'s).',
+  },
   noTooling('screens/'),
 ];
 

@@ -1,6 +1,6 @@
 // Saving and unsaving a vacancy (the heart of the search, the vacancy page and the saved list).
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useSessionKey } from './session';
 import { saveVacancy, unsaveVacancy } from '../api/endpoints';
 import type { VacancyId } from '../api/types';
 import { useAction } from './useAction';
@@ -13,7 +13,7 @@ export type OnSaved = (id: VacancyId, saved: boolean) => void;
  * vacancy while its request is out does nothing. A failure leaves the heart as it was.
  */
 export function useSaveToggle(onSaved: OnSaved): (id: VacancyId, saved: boolean) => void {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const { run } = useAction();
   const latest = useRef(onSaved);
   useLayoutEffect(() => {

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useListFaces, type ListFacesInput } from '../ui/lists';
 import { usePagedList, type FetchPage } from './usePagedList';
 
-type Options<T> = {
+export type FocusedListOptions<T> = {
   keyOf: (item: T) => string;
   /** Loads one page; a new function (another token) reloads page 1 while the screen has focus. */
   fetchPage: FetchPage<T>;
@@ -17,7 +17,7 @@ type Options<T> = {
  * A list that reloads page 1 each time its screen gains focus, with pull-to-refresh, paging at
  * the end and the shared faces (empty or error block, footer, refresh control).
  */
-export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = false }: Options<T>) {
+export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = false }: FocusedListOptions<T>) {
   const list = usePagedList<T>({ keyOf, startLoading: true });
   const { reload, refresh, loadMore } = list;
 

@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
 import { act } from '@testing-library/react-native';
 import { ApiError } from '../api/client';
-import { deferred } from '../test/fetch';
+import { makeUser } from '../test/factories';
+import { deferred, recordingFetch } from '../test/fetch';
 import { renderHookInScreen } from '../test/hookScreen';
+import { useSession } from './session';
 import { useLoad } from './useLoad';
 
 type Box = { rows: number[] };
@@ -65,26 +66,30 @@ describe('useLoad', () => {
     expect(result.current.value).toEqual({ rows: [2, 5] });
   });
 
-  test('a new owner drops the old owner\'s value at once and its late answer never shows', async () => {
+  test('a change of session drops the value, the answer under way and the confirmed changes at once', async () => {
     const source = answeredByHand();
-    const { result, rerender } = await renderHookInScreen(
-      ({ owner }: { owner: string }) => useLoad(useLoadFetch(owner, source.fetch), { owner }),
-      { initialProps: { owner: 'a' } },
-    );
-    await act(async () => source.calls[0].resolve({ rows: [1] }));
-    expect(result.current.value).toEqual({ rows: [1] });
-    await act(async () => void result.current.reload());
-    await rerender({ owner: 'b' });
-    expect(result.current.value).toBeNull();
-    await act(async () => source.calls[1].resolve({ rows: [99] }));
-    expect(result.current.value).toBeNull();
-    await act(async () => source.calls[2].resolve({ rows: [7] }));
-    expect(result.current.value).toEqual({ rows: [7] });
+    recordingFetch({
+      'POST /auth/login/': ({ body }) => ({ body: { token: `t-${(body as { email: string }).email}`, user: makeUser() } }),
+      'POST /auth/logout/': { status: 204 },
+    });
+    // The same request function in both sessions: the layer, not the caller, knows whose data it is.
+    const { result } = await renderHookInScreen(() => ({ load: useLoad(source.fetch), session: useSession() }), {
+      withAuth: true,
+    });
+    await act(async () => void result.current.session.signIn('a', 'p'));
+    await act(async () => source.calls.at(-1)!.resolve({ rows: [1] }));
+    expect(result.current.load.value).toEqual({ rows: [1] });
+    await act(async () => result.current.load.apply((box) => ({ rows: [...box.rows, 2] })));
+    await act(async () => void result.current.load.reload());
+    const underWay = source.calls.at(-1)!;
+
+    await act(async () => void result.current.session.signIn('b', 'p'));
+    expect(result.current.load.value).toBeNull();
+    expect(result.current.load.loading).toBe(true);
+    // The old session's answer lands late and is dropped; the new session's load shows as it came.
+    await act(async () => underWay.resolve({ rows: [1, 99] }));
+    expect(result.current.load.value).toBeNull();
+    await act(async () => source.calls.at(-1)!.resolve({ rows: [7] }));
+    expect(result.current.load.value).toEqual({ rows: [7] });
   });
 });
-
-/** A request function that changes with its owner, as screens make them with useCallback. */
-function useLoadFetch(owner: string, fetch: () => Promise<Box>) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useCallback(() => fetch(), [owner]);
-}

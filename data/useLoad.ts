@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { errorText } from '../api/client';
 import { createReplay, type Change } from './replay';
+import { useForgetOnSessionChange } from './session';
 import { useLatest } from './useLatest';
 
 export type { Change };
@@ -33,34 +34,33 @@ export type Loaded<T> = {
 export type LoadOptions = {
   /** Reload each time the screen gains focus (lists and pages that others can change). */
   focus?: boolean;
-  /** Whose data this is (the token): when it changes, the value of the old owner goes at once. */
-  owner?: unknown;
 };
 
 /**
  * `fetch` is made with useCallback from what the request depends on: a new function (another id
- * or token) drops the answers of the old one and loads again. Null means nothing to load now;
+ * or token) drops the answers of the old one and loads again. The value belongs to the session it
+ * was loaded in: a change of session drops it at once. Null means nothing to load now;
  * what is shown then stays.
  */
-export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false, owner }: LoadOptions = {}): Loaded<T> {
+export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: LoadOptions = {}): Loaded<T> {
   const [value, setValue] = useState<T | null>(null);
   const [busy, setBusy] = useState(fetch !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
-  const [ownerShown, setOwnerShown] = useState(owner);
   const latest = useLatest();
   const { take, holds, drop } = latest;
   const [replay] = useState(() => createReplay<T>());
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
 
-  if (ownerShown !== owner) {
-    // Another account's data must not show for a single frame.
-    setOwnerShown(owner);
+  // Another account's data must not show for a single frame, and its answers and confirmed
+  // changes no longer count.
+  const session = useForgetOnSessionChange(() => {
+    drop();
     setValue(null);
     setError('');
     replay.clear();
-  }
+  });
 
   const reload = useCallback(async () => {
     const run = fetchRef.current;
@@ -89,14 +89,20 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false, ow
     if (!fetch) setBusy(false);
   }, [fetch, drop]);
 
+  // A new session loads again too, also with the same function (one that reads the session itself).
   useEffect(() => {
     if (!focus && fetch) void reload();
-  }, [focus, fetch, reload]);
+  }, [focus, fetch, reload, session]);
 
   useFocusEffect(
-    useCallback(() => {
-      if (focus && fetch) void reload();
-    }, [focus, fetch, reload]),
+    useCallback(
+      () => {
+        if (focus && fetch) void reload();
+      },
+      // A new session is a new callback: a focused screen loads again at once.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [focus, fetch, reload, session],
+    ),
   );
 
   const refresh = useCallback(() => {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/client';
 import { countOf } from '../ui/format';
 import { createReplay } from './replay';
+import { useForgetOnSessionChange } from './session';
 import { useLatest } from './useLatest';
 
 /** What a paged endpoint answers; `results` missing counts as an empty page. */
@@ -61,9 +62,20 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
   const [error, setError] = useState('');
   const [loadedOnce, setLoadedOnce] = useState(Boolean(first));
 
-  const { take, holds } = useLatest();
+  const { take, holds, drop } = useLatest();
   const [replay] = useState(() => createReplay<T[]>());
   const state = useRef({ page: 1, hasMore: Boolean(first?.next), loading: startLoading && !first });
+  // The rows were the old session's: they go at once, with their paging and confirmed changes.
+  useForgetOnSessionChange(() => {
+    drop();
+    replay.clear();
+    state.current = { page: 1, hasMore: false, loading: state.current.loading };
+    setItems([]);
+    setCount(0);
+    setPage(1);
+    setHasMore(false);
+    setError('');
+  });
   const keyRef = useRef(keyOf);
   keyRef.current = keyOf;
 

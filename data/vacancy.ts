@@ -1,6 +1,6 @@
 // One vacancy's page: the record, then the similar vacancies, and its heart.
 import { useCallback, useState } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useSessionKey } from './session';
 import { getSimilarVacancies, getVacancy, resultsOf } from '../api/endpoints';
 import type { Vacancy, VacancyId } from '../api/types';
 import { useSaveToggle } from './savedToggle';
@@ -17,7 +17,7 @@ export type VacancyPage = Loaded<Vacancy> & {
 };
 
 export function useVacancyPage(id: VacancyId): VacancyPage {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const [similar, setSimilar] = useState<Vacancy[]>(NONE);
   const { take, holds } = useLatest();
 

@@ -2,7 +2,7 @@
 // request per settled query, paging of the search that is shown, pull-to-refresh, and the hearts
 // of its results.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useSessionKey } from './session';
 import { encodeQuery } from '../api/client';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyId, VacancyQuery } from '../api/types';
@@ -48,7 +48,7 @@ function startOf(query: VacancyQuery, token: string | null): Start | null {
  * gather, and the first one decides how soon the start-up shows a vacancy.
  */
 export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs: number): VacancySearch {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const [start] = useState(() => startOf(queryOf(1), token));
   // The spinner shows from the start (the first search leaves with the first effects), unless an
   // early answer is already in.

@@ -4,6 +4,7 @@ import { setTransport } from '../api/client';
 import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
+import { clearCounters } from '../data/counters';
 import { __reset } from './secureStoreFake';
 
 beforeEach(() => {
@@ -12,5 +13,6 @@ beforeEach(() => {
   setTransport(null);
   releaseSession();
   clearEarly();
+  clearCounters();
   globalThis.localStorage?.clear?.();
 });

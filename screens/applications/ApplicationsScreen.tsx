@@ -1,18 +1,12 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getApplications } from '../../api/endpoints';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, SalaryText, StatusBadge, TabBand } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useApplications } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
-
-export const APPLICATIONS_PAGE_SIZE = 20;
-
-const keyOf = (application: Application) => String(application.id);
 
 const EMPTY = {
   icon: 'paper-plane-outline',
@@ -21,13 +15,8 @@ const EMPTY = {
 } as const;
 
 export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
-  const { token } = useAuth();
-  const fetchPage = useCallback(
-    (page: number) => getApplications(page, APPLICATIONS_PAGE_SIZE, token),
-    [token],
-  );
-  // Every focus (and a new token while focused) starts again from page 1, with its spinner.
-  const { list, faces, onEndReached } = useFocusedList({ keyOf, fetchPage, empty: EMPTY, spinnerOnReload: true });
+  // Every focus (and a new session while focused) starts again from page 1, with its spinner.
+  const { keyOf, list, faces, onEndReached } = useApplications({ empty: EMPTY });
 
   const open = useCallback(
     (id: ApplicationId) => navigation.navigate('ApplicationDetail', { id }),

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { ApplicationId, ChatMessage } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
@@ -28,7 +28,7 @@ export function emptyChatText(title?: string | null): string {
 }
 
 export function ChatScreen({ route }: StackScreenProps<'Chat'>) {
-  const { token } = useAuth();
+  const { token } = useSession();
   const { id, title } = route.params;
   // A new application or a new session starts the conversation over with a full load.
   return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} />;

@@ -1,16 +1,12 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getChats } from '../../api/endpoints';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, StatusBadge, TabBand } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useChats } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
-
-const keyOf = (chat: ChatSummary) => String(chat.application_id);
 
 const EMPTY = {
   icon: 'chatbubbles-outline',
@@ -19,10 +15,8 @@ const EMPTY = {
 } as const;
 
 export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
-  const { token } = useAuth();
-  const fetchChats = useCallback(() => getChats(token), [token]);
   // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchChats, empty: EMPTY });
+  const { keyOf, list, faces } = useChats({ empty: EMPTY });
 
   const open = useCallback(
     (chat: ChatSummary) => navigation.navigate('Chat', { id: chat.application_id, title: chat.vacancy_title ?? '' }),

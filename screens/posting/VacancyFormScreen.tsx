@@ -2,13 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createMyVacancy, getMyVacancy, updateMyVacancy } from '../../api/endpoints';
 import type { Company, NamedItem, OpaqueId, OwnScreeningQuestion } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
-import { useLoad } from '../../data/useLoad';
+import { saveOwnVacancy, useOwnVacancy } from '../../data/ownVacancies';
 import { Card, Centered, ErrorFace, ErrorLine, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
@@ -103,8 +102,7 @@ function VacancyForm({ navigation, route }: Props) {
 
   const companies = useOwnCompanies();
   const dictionaries = useDictionaries();
-  const fetchVacancy = useMemo(() => (vacancyId === undefined ? null : () => getMyVacancy(vacancyId)), [vacancyId]);
-  const vacancy = useLoad(fetchVacancy);
+  const vacancy = useOwnVacancy(vacancyId);
   // The section and the pickers show the two lists together, or neither.
   const listsReady = companies.value !== null && dictionaries.value !== null;
   const ownCompanies = listsReady ? companies.value : null;
@@ -125,10 +123,7 @@ function VacancyForm({ navigation, route }: Props) {
   const { submit, sending, error, fieldErrors } = useFormSend({
     fields: FIELDS,
     check: () => vacancyProblem(form),
-    send: () => {
-      const body = vacancyBody(form);
-      return vacancyId === undefined ? createMyVacancy(body) : updateMyVacancy(vacancyId, body);
-    },
+    send: () => saveOwnVacancy(vacancyId, vacancyBody(form)),
     onSent: (answer) => {
       const said = savedAlertOf(editing, answer);
       void notify(said.title, said.message);

@@ -2,19 +2,17 @@ import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, StackScreenProps } from '../../app/routes';
-import { createResume, updateResume } from '../../api/endpoints';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
+import { RESUME_PLACES, resumeRefusal, saveResume } from '../../data/resumes';
 import {
-  RESUME_PLACES,
   START_VALUES,
   resumeBody,
   resumeProblem,
-  resumeRefusal,
   toggleCode,
   valuesFromResume,
   type MultiField,
@@ -62,7 +60,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     fields: RESUME_PLACES,
     describe: resumeRefusal,
     check: () => resumeProblem(form),
-    send: () => (editing ? updateResume(resume.id, resumeBody(form)) : createResume(resumeBody(form))),
+    send: () => saveResume(editing ? resume.id : undefined, resumeBody(form)),
     onSent: (saved) => leaveWith(navigation, editing ? undefined : saved),
     closes: true,
   });

@@ -3,7 +3,6 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../../app/routes';
-import { errorText } from '../../api/client';
 import type { Resume } from '../../api/types';
 import { useResumes } from '../../data/resumes';
 import {
@@ -61,12 +60,9 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
         destructive: true,
       });
       if (!yes) return;
-      try {
-        await remove(resume);
-      } catch (e) {
-        // The resume stays; say why, or the button looks broken.
-        void notify('Не удалось удалить резюме', errorText(e));
-      }
+      const failure = await remove(resume);
+      // The resume stays; say why, or the button looks broken.
+      if (failure) void notify('Не удалось удалить резюме', failure);
     },
     [remove, isRemoving],
   );

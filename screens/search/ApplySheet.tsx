@@ -16,16 +16,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
-import { refusalOf } from '../../api/fieldErrors';
-import { ApiError, errorText } from '../../api/client';
-import { applyToVacancy } from '../../api/endpoints';
 import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { fullNameOf, resumeSalaryText } from '../../ui/format';
 import { C, WHITE } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
+import { applyRefusal, applyToVacancy } from '../../data/apply';
 import { useResumes } from '../../data/resumes';
+import { useSession } from '../../data/session';
 import { useFormSend } from '../../data/useFormSend';
 
 export type ApplySheetProps = {
@@ -75,28 +73,7 @@ function questionsOf(vacancy: Vacancy): ScreeningQuestion[] {
   return Array.isArray(vacancy.screening_questions) ? vacancy.screening_questions : [];
 }
 
-/** Every text leaf of a value: the server may send a list of texts or one entry per answer. */
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return value === '' ? [] : [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(textsOf);
-  return [];
-}
-
-function answerErrorsOf(failure: unknown): string[] {
-  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return [];
-  const errors = (failure.data as { errors?: { screening_answers?: unknown } }).errors;
-  return errors && typeof errors === 'object' ? textsOf(errors.screening_answers) : [];
-}
-
 const salaryHintOf = resumeSalaryText;
-
-/** The usual reading of a refusal, and the answers' own messages each once under the line. */
-function applyRefusal(failure: unknown, fields: readonly InputField[]) {
-  const refusal = refusalOf(failure, fields);
-  const text = errorText(failure);
-  return { ...refusal, lines: [...new Set(answerErrorsOf(failure))].filter((line) => line !== text) };
-}
 
 /** The chosen resume while it is still listed; otherwise the first one, or none. */
 export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null): OpaqueId | null {
@@ -105,7 +82,7 @@ export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null
 }
 
 export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: ApplySheetProps) {
-  const { token, user } = useAuth();
+  const { user } = useSession();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
 
@@ -131,7 +108,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
       if (mode === 'resume' && chosen === null) return 'Выберите резюме для отклика.';
       return null;
     },
-    send: () => applyToVacancy(vacancy.id, bodyOf(), token),
+    send: () => applyToVacancy(vacancy.id, bodyOf()),
     onSent: (answer: ApplyAnswer) => onApplied(answer.application_id),
   });
   const { clear: clearMessages, fieldErrors } = form;

@@ -1,34 +1,18 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getSaved } from '../../api/endpoints';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { useSaveToggle } from '../../data/savedToggle';
-import { useLoad } from '../../data/useLoad';
+import { useSaved } from '../../data/saved';
 import { ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
 import { C } from '../../ui/theme';
 import { VacancyCard } from './VacancyCard';
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
-const NONE: Vacancy[] = [];
 
 export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>) {
-  const { token } = useAuth();
-  const fetchSaved = useCallback(async () => {
-    const answer = await getSaved(token);
-    return Array.isArray(answer) ? answer : NONE;
-  }, [token]);
-  // Every focus reloads, so hearts pressed elsewhere show here on return.
-  const saved = useLoad(fetchSaved, { focus: true, owner: token });
-  const { apply, refresh } = saved;
-  const rows = saved.value ?? NONE;
-
-  // A removal the server confirmed stays, also over a reload that left before it.
-  const setSaved = useSaveToggle(
-    useCallback((id: VacancyId) => apply((list) => list.filter((row) => row.id !== id)), [apply]),
-  );
-  const unsave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, false), [setSaved]);
+  // Every focus reloads; a removal the server confirmed stays, also over a reload that left before it.
+  const saved = useSaved();
+  const { refresh, rows, unsave } = saved;
 
   const open = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import { getSettings, siteUrl } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
@@ -47,7 +47,7 @@ function siteLink(id: VacancyId): string {
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
   const { id, applyWith } = route.params;
-  const { token } = useAuth();
+  const { token } = useSession();
   const insets = useSafeAreaInsets();
   const page = useVacancyPage(id);
   const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
