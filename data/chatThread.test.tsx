@@ -321,6 +321,17 @@ describe('useChatThread', () => {
       expect(await readsAlong(opening, polls)).toEqual(reads);
     });
 
+    test('a failed read call is repeated by the next poll, even one that brings nothing new, and then no more', async () => {
+      fetch.on(MESSAGES, answer([theirs(1)])).on(READ, { status: 500, body: {} });
+      await mount();
+      expect(fetch.callsTo(READ)).toHaveLength(1);
+      fetch.on(READ, { status: 204 }).on(MESSAGES, answer([]));
+      await advance(CHAT_POLL_MS);
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+      await advance(CHAT_POLL_MS);
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+    });
+
     test('a send marks read only while an employer message is shown that no read call has covered', async () => {
       let sentId = 10;
       fetch.on(MESSAGES, answer([theirs(1)])).on(SEND, () => ({ status: 201, body: own(sentId++) }));

@@ -18,8 +18,8 @@
 // Read: a message record says nothing of its read state, so an unread employer message is one
 // (`mine` not true) that arrived since the last read call. The chat is marked read by the first
 // fetch that succeeds (the opening), then by a fetch that brought an employer message not held
-// before, and by a send while such a message is shown and no read call has covered it (the last
-// one failed). A poll that brings nothing new sends no read call; the server's unread counters
+// before, and by a send or a fetch while no read call has covered what is shown (the last one
+// failed). Otherwise a poll that brings nothing new sends no read call; the server's unread counters
 // still drop to 0 by the read call of the opening or of the poll that showed the message.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../api/answers';
@@ -202,7 +202,8 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         const before = employerCount(held.current);
         merge(results);
         setError('');
-        if (!opened.current || employerCount(held.current) > before) {
+        // A read call that failed is asked again by the next fetch that works, new messages or not.
+        if (!opened.current || unread.current || employerCount(held.current) > before) {
           opened.current = true;
           markRead();
         }

@@ -279,3 +279,20 @@ describe('sharing', () => {
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
   });
 });
+
+describe('a heart pressed just before signing out', () => {
+  test('its late confirmation is not drawn over the signed-out page', async () => {
+    const vacancy = makeVacancy({ title: 'Бариста', is_saved: false });
+    const save = deferred<Reply>();
+    const fetch = detailFetch(vacancy).on('POST /saved/', () => save.promise).on('POST /auth/logout/', { status: 204 });
+    await open(vacancy, fetch);
+    await fireEvent.press(screen.getByLabelText('Сохранить вакансию'));
+    await act(async () => currentAuth().signOut());
+    // The server confirms the old session's save after the signed-out page asked again.
+    await act(async () => save.resolve({ status: 201, body: null }));
+    await waitFor(() => expect(fetch.callsTo(VACANCY).length).toBeGreaterThan(1));
+    expect(fetch.callsTo(VACANCY).at(-1)!.headers.Authorization).toBeUndefined();
+    expect(screen.getByLabelText('Сохранить вакансию')).toBeTruthy();
+    expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
+  });
+});
