@@ -351,6 +351,21 @@ describe('useChatThread', () => {
     });
   });
 
+  test('a send that fails after the chat closed leaves its text for the chat opened again', async () => {
+    const sent = deferred<Reply>();
+    fetch.on(MESSAGES, results(1)).on(SEND, () => sent.promise);
+    const first = await mount();
+    await act(async () => first.result.current.setDraft('Когда удобно созвониться?'));
+    await act(async () => void first.result.current.send());
+    expect(first.result.current.draft).toBe('');
+    await act(async () => first.unmount());
+    await act(async () => sent.resolve({ status: 500, body: {} }));
+
+    const again = await mount();
+    expect(again.result.current.draft).toBe('Когда удобно созвониться?');
+    expect(again.result.current.canSend).toBe(true);
+  });
+
   test('unmounting stops the poll and leaves no timer', async () => {
     fetch.on(MESSAGES, results(1));
     const { unmount } = await mount();

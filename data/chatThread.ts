@@ -118,6 +118,28 @@ export function restoreDraft(failed: string, typedMeanwhile: string): string {
   return `${failed}\n${typedMeanwhile}`;
 }
 
+/**
+ * The unsent text of each chat, by application id, for the life of the process: the field of a
+ * chat opened again shows it, and a send that failed after its screen closed puts its text back
+ * here. Cleared with the session (another account's chats).
+ */
+const drafts = new Map<string, string>();
+let draftsOf: string | null = null;
+
+function draftStore(token: string | null) {
+  if (draftsOf !== token) {
+    drafts.clear();
+    draftsOf = token;
+  }
+  return drafts;
+}
+
+/** Forgets every unsent text (tests: a fresh process). */
+export function clearChatDrafts(): void {
+  drafts.clear();
+  draftsOf = null;
+}
+
 export type ChatThread = {
   /** Every message received, each id once, oldest first as told at the head of this file. */
   messages: ChatMessage[];
@@ -150,12 +172,14 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [draft, setDraftState] = useState('');
+  const store = draftStore(token);
+  const key = String(id);
+  const [draft, setDraftState] = useState(() => store.get(key) ?? '');
   const { run, isBusy, pending } = useAction();
   const sending = pending(SEND);
 
   const cursor = useRef(0);
-  const draftRef = useRef('');
+  const draftRef = useRef(draft);
   const alive = useRef(true);
   // What `messages` holds, for telling what a fetch brought that was not there.
   const held = useRef<ChatMessage[]>([]);
@@ -171,10 +195,15 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
     };
   }, []);
 
-  const setDraft = useCallback((text: string) => {
-    draftRef.current = text;
-    setDraftState(text);
-  }, []);
+  const setDraft = useCallback(
+    (text: string) => {
+      draftRef.current = text;
+      if (text) draftStore(token).set(key, text);
+      else draftStore(token).delete(key);
+      if (alive.current) setDraftState(text);
+    },
+    [token, key],
+  );
 
   const merge = useCallback((incoming: readonly (ChatMessage | null | undefined)[]) => {
     held.current = mergeMessages(held.current, incoming);
@@ -237,7 +266,9 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         merge([stored]);
         if (unread.current) markRead();
       } catch {
-        if (alive.current) setDraft(restoreDraft(text, draftRef.current));
+        // Also when the screen has closed meanwhile: the chat opened again shows the text.
+        const typedMeanwhile = alive.current ? draftRef.current : (draftStore(token).get(key) ?? '');
+        if (draftsOf === token) setDraft(restoreDraft(text, typedMeanwhile));
       }
     });
   }, [id, token, merge, markRead, setDraft, isBusy, run]);

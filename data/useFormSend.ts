@@ -1,7 +1,9 @@
 // The one way a form sends: local check, guard, request, then the server's field messages under
 // the fields and the line above the button. The form's values are never touched here, so what
-// was typed is always kept on failure.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+// was typed is always kept on failure. A success acts only on the form's own screen, and only
+// while it is open and in front: a form left while its send was out moves nothing else.
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { refusalOf, type Refusal } from '../api/fieldErrors';
 import { useAction } from './useAction';
 
@@ -12,7 +14,7 @@ export type FormSendOptions<F extends string, A> = {
   check?: () => string | null;
   /** The request, built from the form's current values. */
   send: () => Promise<A>;
-  /** Runs once the server took it (navigate, alert). */
+  /** Runs once the server took it (navigate, alert), while the form's screen is open and in front. */
   onSent?: (answer: A) => void | Promise<void>;
   /** The screen closes after a success: the guard stays set so a late tap sends nothing. */
   closes?: boolean;
@@ -43,6 +45,15 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
   const [lines, setLines] = useState<readonly string[]>(NO_LINES);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<F, string>>>({});
   const { run, isBusy, pending } = useAction();
+  // The screen the form stands on (none outside a navigator).
+  const navigation = useContext(NavigationContext);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   // The press handler stays the same function while the form's values change.
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -65,7 +76,12 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
       return;
     }
     void run(KEY, send, { holdOnSuccess: closes }).then(
-      (answer) => onSent?.(answer),
+      (answer) => {
+        // Left meanwhile (closed, or another screen in front): the server keeps the record and
+        // the lists show it on their next load; no navigation of this form acts on another screen.
+        if (!alive.current || (navigation && !navigation.isFocused())) return;
+        return onSent?.(answer);
+      },
       (failure: unknown) => {
         const refusal = describe(failure, fields);
         setFieldErrors(refusal.fields);
@@ -73,7 +89,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
         setLines(refusal.lines ?? NO_LINES);
       },
     );
-  }, [isBusy, run, clear]);
+  }, [isBusy, run, clear, navigation]);
 
   return { submit, sending: pending(KEY), error, lines, fieldErrors, clear };
 }

@@ -4,6 +4,7 @@ import { setTransport } from '../api/client';
 import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
+import { clearChatDrafts } from '../data/chatThread';
 import { clearCounters } from '../data/counters';
 import { __reset } from './secureStoreFake';
 
@@ -14,5 +15,6 @@ beforeEach(() => {
   releaseSession();
   clearEarly();
   clearCounters();
+  clearChatDrafts();
   globalThis.localStorage?.clear?.();
 });
