@@ -271,7 +271,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         if (draftsOf === token) setDraft(restoreDraft(text, typedMeanwhile));
       }
     });
-  }, [id, token, merge, markRead, setDraft, isBusy, run]);
+  }, [id, key, token, merge, markRead, setDraft, isBusy, run]);
 
   const canSend = !sending && draft.trim() !== '';
 

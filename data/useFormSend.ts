@@ -3,7 +3,7 @@
 // was typed is always kept on failure. A success acts only on the form's own screen, and only
 // while it is open and in front: a form left while its send was out moves nothing else.
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { refusalOf, type Refusal } from '../api/fieldErrors';
 import { useAction } from './useAction';
 
@@ -38,6 +38,16 @@ export type FormSend<F extends string> = {
 };
 
 const NO_LINES: readonly string[] = [];
+
+// The routes (by key) whose form the server took. The web's Forward can bring such a route back
+// with the params it had before the save; a form that sees its key here knows it is stale.
+const sentRoutes = new Set<string>();
+
+/** Whether the form of this screen's route was already sent and taken (its params are from before). */
+export function useSentBefore(): boolean {
+  const route = useContext(NavigationRouteContext);
+  return route !== undefined && sentRoutes.has(route.key);
+}
 const KEY = 'send';
 
 export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>): FormSend<F> {
@@ -47,6 +57,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
   const { run, isBusy, pending } = useAction();
   // The screen the form stands on (none outside a navigator).
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -77,6 +88,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
     }
     void run(KEY, send, { holdOnSuccess: closes }).then(
       (answer) => {
+        if (route) sentRoutes.add(route.key);
         // Left meanwhile (closed, or another screen in front): the server keeps the record and
         // the lists show it on their next load; no navigation of this form acts on another screen.
         if (!alive.current || (navigation && !navigation.isFocused())) return;
@@ -89,7 +101,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
         setLines(refusal.lines ?? NO_LINES);
       },
     );
-  }, [isBusy, run, clear, navigation]);
+  }, [isBusy, run, clear, navigation, route]);
 
   return { submit, sending: pending(KEY), error, lines, fieldErrors, clear };
 }

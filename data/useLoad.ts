@@ -29,6 +29,8 @@ export type Loaded<T> = {
   retry: () => void;
   /** Applies a change the server confirmed, now and over any answer of an older load. */
   apply: (change: Change<T>) => void;
+  /** Empties what is shown (the spinner again) and drops the answers under way, until the next load. */
+  clear: () => void;
 };
 
 export type LoadOptions = {
@@ -53,14 +55,15 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: 
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
 
-  // Another account's data must not show for a single frame, and its answers and confirmed
-  // changes no longer count.
-  const session = useForgetOnSessionChange(() => {
+  const empty = useCallback(() => {
     drop();
     setValue(null);
     setError('');
     replay.clear();
-  });
+  }, [drop, replay]);
+  // Another account's data must not show for a single frame, and its answers and confirmed
+  // changes no longer count.
+  const session = useForgetOnSessionChange(empty);
 
   const reload = useCallback(async () => {
     const run = fetchRef.current;
@@ -123,6 +126,11 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: 
     [replay],
   );
 
+  const clear = useCallback(() => {
+    empty();
+    setBusy(true);
+  }, [empty]);
+
   const loading = value === null && error === '' && (busy || fetch !== null);
-  return { value, loading, refreshing, error, failed: value === null && error !== '', reload, refresh, retry, apply };
+  return { value, loading, refreshing, error, failed: value === null && error !== '', reload, refresh, retry, apply, clear };
 }

@@ -14,6 +14,8 @@ export type VacancyPage = Loaded<Vacancy> & {
   similar: Vacancy[];
   /** Saves or unsaves the shown vacancy (signed in only). */
   setSaved: (saved: boolean) => void;
+  /** Empties the page and its similar block (the spinner shows), as before replacing it. */
+  clear: () => void;
 };
 
 export function useVacancyPage(id: VacancyId): VacancyPage {
@@ -39,7 +41,7 @@ export function useVacancyPage(id: VacancyId): VacancyPage {
   }, [id, token, take, holds]);
 
   const page = useLoad(fetch);
-  const { apply } = page;
+  const { apply, clear: clearPage } = page;
   const toggle = useSaveToggle(
     useCallback(
       (savedId: VacancyId, saved: boolean) =>
@@ -54,5 +56,11 @@ export function useVacancyPage(id: VacancyId): VacancyPage {
     [toggle, page.value],
   );
 
-  return { ...page, similar, setSaved };
+  const clear = useCallback(() => {
+    take();
+    clearPage();
+    setSimilar(NONE);
+  }, [take, clearPage]);
+
+  return { ...page, similar, setSaved, clear };
 }

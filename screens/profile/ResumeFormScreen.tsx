@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, StackScreenProps } from '../../app/routes';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
-import { useFormSend } from '../../data/useFormSend';
+import { useFormSend, useSentBefore } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
@@ -68,6 +68,13 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'Редактировать резюме' : 'Новое резюме' });
   }, [navigation, editing]);
+
+  // An edit saved already and brought back (the web's Forward) holds the record from before the
+  // save: like a reload of its address, it opens the list, where the resume is chosen again.
+  const stale = useSentBefore() && editing;
+  useLayoutEffect(() => {
+    if (stale) navigation.replace('Resumes');
+  }, [stale, navigation]);
 
   const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
   const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);

@@ -122,6 +122,23 @@ describe('the vacancy page', () => {
   });
 });
 
+test('a similar vacancy empties the page first: the spinner shows while the stack replaces it', async () => {
+  const next = makeVacancy({ title: 'Су-шеф' });
+  const vacancy = makeVacancy({ title: 'Шеф-повар' });
+  const replace = jest.fn();
+  // The stack's replace as an animation sees it: the page stays on screen while it runs.
+  function Held(props: React.ComponentProps<typeof VacancyDetailScreen>) {
+    return <VacancyDetailScreen {...props} navigation={{ ...props.navigation, replace }} />;
+  }
+  const fetch = detailFetch(vacancy, [next]);
+  await renderScreen('VacancyDetail', Held, { fetch, params: { id: vacancy.id } });
+  await fireEvent.press(await screen.findByLabelText('Су-шеф'));
+  expect(replace).toHaveBeenCalledWith('VacancyDetail', { id: next.id });
+  expect(screen.queryByText('Шеф-повар')).toBeNull();
+  expect(screen.queryByText('Похожие вакансии')).toBeNull();
+  expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+});
+
 describe('signing in to act', () => {
   test.each([
     ['"Откликнуться", then "Войти", opens the sign-in screen', 'Откликнуться', 'Войти'],

@@ -105,7 +105,15 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     [navigation, apply, reload],
   );
 
-  const openSimilar = useCallback((next: VacancyId) => navigation.replace('VacancyDetail', { id: next }), [navigation]);
+  // The page empties first, so that the spinner shows while the stack replaces it.
+  const { clear } = page;
+  const openSimilar = useCallback(
+    (next: VacancyId) => {
+      clear();
+      navigation.replace('VacancyDetail', { id: next });
+    },
+    [navigation, clear],
+  );
 
   const domain = useMemo(serviceDomain, []);
 
