@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useListFaces, type ListFacesInput } from '../ui/lists';
 import { usePagedList, type FetchPage } from './usePagedList';
@@ -33,13 +33,20 @@ export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = f
   const onEndReached = useCallback(() => {
     void loadMore(fetchPage);
   }, [loadMore, fetchPage]);
+  // "Повторить" after a failed first load: the spinner again until the answer.
+  const [retrying, setRetrying] = useState(false);
+  const onRetry = useCallback(() => {
+    setRetrying(true);
+    void reload(fetchPage).finally(() => setRetrying(false));
+  }, [reload, fetchPage]);
 
   const faces = useListFaces({
-    loading: spinnerOnReload ? list.loading : !list.loadedOnce,
+    loading: spinnerOnReload || retrying ? list.loading : !list.loadedOnce,
     refreshing: list.refreshing,
     error: list.error,
     hasMore: list.hasMore,
     onRefresh,
+    onRetry,
     empty,
   });
 

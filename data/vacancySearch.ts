@@ -14,6 +14,8 @@ export type VacancySearch = {
   list: PagedList<Vacancy>;
   /** Pull-to-refresh: asks at once, cutting a running wait short. */
   refresh: () => void;
+  /** "Повторить" after a failed first page: asks at once, with the spinner instead of the pull's. */
+  retry: () => void;
   /** The end of the list: the next page of the shown search. */
   loadMore: () => void;
   /** The heart of a result (signed in only). */
@@ -88,14 +90,20 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
     };
   }, [searchNow, token, waitMs, reload, start]);
 
-  const refresh = useCallback(() => {
-    // A wait still running would ask for the very same page again right after this one.
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    const search = searchNow();
-    shown.current = search;
-    void refreshList(search);
-  }, [searchNow, refreshList]);
+  /** Asks for page 1 at once, by `ask` (with or without the pull's indicator). */
+  const askNow = useCallback(
+    (ask: (search: FetchPage<Vacancy>) => Promise<void>) => {
+      // A wait still running would ask for the very same page again right after this one.
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      const search = searchNow();
+      shown.current = search;
+      void ask(search);
+    },
+    [searchNow],
+  );
+  const refresh = useCallback(() => askNow(refreshList), [askNow, refreshList]);
+  const retry = useCallback(() => askNow(reload), [askNow, reload]);
 
   const loadMore = useCallback(() => {
     if (shown.current) void loadMoreOf(shown.current);
@@ -109,5 +117,5 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
   );
   const toggleSave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, !vacancy.is_saved), [setSaved]);
 
-  return { list, refresh, loadMore, toggleSave };
+  return { list, refresh, retry, loadMore, toggleSave };
 }

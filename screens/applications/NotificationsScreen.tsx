@@ -35,7 +35,7 @@ const EMPTY = {
 
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   const shown = useNotifications();
-  const { markAll, refresh } = shown;
+  const { markAll, refresh, retry } = shown;
   const items = shown.value?.items ?? NONE;
   const unread = shown.value?.unread ?? 0;
 
@@ -44,6 +44,7 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
     refreshing: shown.refreshing,
     error: shown.error,
     onRefresh: refresh,
+    onRetry: retry,
     empty: EMPTY,
   });
 

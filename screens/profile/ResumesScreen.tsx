@@ -45,7 +45,7 @@ const keyOf = (resume: Resume) => String(resume.id);
 export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
   const insets = useSafeAreaInsets();
   // A failed reload keeps the list that is shown; only a failed first load shows its message.
-  const { resumes, loading, refreshing, failed, error, refresh, remove, isRemoving } = useResumes({ focus: true });
+  const { resumes, loading, refreshing, failed, error, refresh, retry, remove, isRemoving } = useResumes({ focus: true });
 
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
@@ -93,6 +93,7 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
             icon="document-text-outline"
             title="Резюме пока нет"
             subtitle="Создайте резюме — с ним отклики работодатели рассматривают в 3 раза чаще."
+            onRetry={retry}
           />
         }
         ListFooterComponent={<ListFooter loading={loading && !refreshing} />}

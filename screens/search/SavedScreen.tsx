@@ -1,13 +1,20 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { useSaved } from '../../data/saved';
-import { ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
+import { TabBand } from '../../ui/components';
+import { useListFaces } from '../../ui/lists';
 import { C } from '../../ui/theme';
 import { VacancyCard } from './VacancyCard';
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
+
+const EMPTY = {
+  icon: 'heart-outline',
+  title: 'В избранном пусто',
+  subtitle: 'Нажимайте на сердечко у вакансий, чтобы вернуться к ним позже.',
+} as const;
 
 export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>) {
   // Every focus reloads; a removal the server confirmed stays, also over a reload that left before it.
@@ -21,23 +28,14 @@ export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>
     [open, unsave],
   );
 
-  const refreshControl = useRefreshControl(saved.refreshing, refresh);
-  const empty = useMemo(
-    () =>
-      saved.loading ? null : (
-        <ListEmptyOrError
-          error={saved.error}
-          icon="heart-outline"
-          title="В избранном пусто"
-          subtitle="Нажимайте на сердечко у вакансий, чтобы вернуться к ним позже."
-        />
-      ),
-    [saved.loading, saved.error],
-  );
-  const footer = useMemo(
-    () => <ListFooter loading={saved.loading && !saved.refreshing} />,
-    [saved.loading, saved.refreshing],
-  );
+  const faces = useListFaces({
+    loading: saved.loading,
+    refreshing: saved.refreshing,
+    error: saved.error,
+    onRefresh: refresh,
+    onRetry: saved.retry,
+    empty: EMPTY,
+  });
 
   return (
     <View style={styles.screen}>
@@ -47,9 +45,7 @@ export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
+        {...faces}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={9}
