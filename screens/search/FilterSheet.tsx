@@ -17,7 +17,8 @@ import {
   options,
   type LabelTable,
 } from '../../ui/theme';
-import { digitsOnly, toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
+import { digitsOnly } from '../../ui/formValues';
+import { toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
 
 export type FilterSheetProps = {
   visible: boolean;

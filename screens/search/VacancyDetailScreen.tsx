@@ -7,7 +7,7 @@ import { getSettings, siteUrl } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
-import { pathForRoute } from '../../push/paths';
+import { pathForRoute } from '../../links/paths';
 import {
   Card,
   ErrorFace,
