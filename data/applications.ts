@@ -5,7 +5,7 @@ import { getApplication, getApplications, getChats, withdrawApplication } from '
 import type { Application, ApplicationId, ChatSummary } from '../api/types';
 import { useSessionKey } from './session';
 import { useAction } from './useAction';
-import { useFocusedList, type FocusedListOptions } from './useFocusedList';
+import { useFocusedList } from './useFocusedList';
 import { useLoad, type Loaded } from './useLoad';
 
 export const APPLICATIONS_PAGE_SIZE = 20;
@@ -13,20 +13,18 @@ export const APPLICATIONS_PAGE_SIZE = 20;
 const applicationKey = (application: Application) => String(application.id);
 const chatKey = (chat: ChatSummary) => String(chat.application_id);
 
-type ListOptions = Pick<FocusedListOptions<never>, 'empty'>;
-
 /** The applications, page by page; every focus starts again from page 1, with its spinner. */
-export function useApplications({ empty }: ListOptions) {
+export function useApplications() {
   const token = useSessionKey();
   const fetchPage = useCallback((page: number) => getApplications(page, APPLICATIONS_PAGE_SIZE, token), [token]);
-  return { keyOf: applicationKey, ...useFocusedList({ keyOf: applicationKey, fetchPage, empty, spinnerOnReload: true }) };
+  return { keyOf: applicationKey, ...useFocusedList({ keyOf: applicationKey, fetchPage, spinnerOnReload: true }) };
 }
 
 /** The chats, one per application; reloads on focus keep the rows as they are. */
-export function useChats({ empty }: ListOptions) {
+export function useChats() {
   const token = useSessionKey();
   const fetchPage = useCallback(() => getChats(token), [token]);
-  return { keyOf: chatKey, ...useFocusedList({ keyOf: chatKey, fetchPage, empty }) };
+  return { keyOf: chatKey, ...useFocusedList({ keyOf: chatKey, fetchPage }) };
 }
 
 export type ApplicationPage = Loaded<Application> & {

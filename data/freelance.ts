@@ -3,16 +3,16 @@ import { useCallback } from 'react';
 import { createFreelanceOrder as postOrder, getFreelanceCategories, getMyFreelance, resultsOf } from '../api/endpoints';
 import type { FreelanceBody, FreelanceOrder, NamedItem } from '../api/types';
 import { useSessionKey } from './session';
-import { useFocusedList, type FocusedListOptions } from './useFocusedList';
+import { useFocusedList } from './useFocusedList';
 import { useLoad, type Loaded } from './useLoad';
 
 const keyOf = (order: FreelanceOrder) => String(order.id);
 
 /** The orders reload on each focus; a failed reload keeps the rows shown. */
-export function useFreelanceOrders({ empty }: Pick<FocusedListOptions<never>, 'empty'>) {
+export function useFreelanceOrders() {
   const token = useSessionKey();
   const fetchPage = useCallback(() => getMyFreelance(token), [token]);
-  return { keyOf, ...useFocusedList({ keyOf, fetchPage, empty }) };
+  return { keyOf, ...useFocusedList({ keyOf, fetchPage }) };
 }
 
 const fetchCategories = async () => resultsOf(await getFreelanceCategories());

@@ -3,16 +3,16 @@ import { useCallback } from 'react';
 import { createMyVacancy, getMyVacancies, getMyVacancy, updateMyVacancy } from '../api/endpoints';
 import type { OwnVacancy, OwnVacancyBody, VacancyId } from '../api/types';
 import { useSessionKey } from './session';
-import { useFocusedList, type FocusedListOptions } from './useFocusedList';
+import { useFocusedList } from './useFocusedList';
 import { useLoad, type Loaded } from './useLoad';
 
 const keyOf = (vacancy: OwnVacancy) => String(vacancy.id);
 
 /** The list reloads on each focus; a failed reload keeps the rows shown. */
-export function useOwnVacancies({ empty }: Pick<FocusedListOptions<never>, 'empty'>) {
+export function useOwnVacancies() {
   const token = useSessionKey();
   const fetchPage = useCallback(() => getMyVacancies(token), [token]);
-  return { keyOf, ...useFocusedList({ keyOf, fetchPage, empty }) };
+  return { keyOf, ...useFocusedList({ keyOf, fetchPage }) };
 }
 
 /** The stored vacancy of the edit form; nothing to load for a new one (`id` undefined). */

@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, SalaryText, StatusBadge, TabBand } from '../../ui/components';
 import { useApplications } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
 
@@ -16,7 +17,7 @@ const EMPTY = {
 
 export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
   // Every focus (and a new session while focused) starts again from page 1, with its spinner.
-  const { keyOf, list, faces, onEndReached } = useApplications({ empty: EMPTY });
+  const { keyOf, shown } = useApplications();
 
   const open = useCallback(
     (id: ApplicationId) => navigation.navigate('ApplicationDetail', { id }),
@@ -30,17 +31,12 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
   return (
     <View style={styles.root}>
       <TabBand title="Отклики" subtitle="Статус откликов и ответы работодателей" />
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={shown}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderItem}
-        {...faces}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="applications.list"
       />
     </View>

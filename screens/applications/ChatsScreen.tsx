@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { Card, StatusBadge, TabBand } from '../../ui/components';
 import { useChats } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
 
@@ -16,7 +17,7 @@ const EMPTY = {
 
 export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
   // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const { keyOf, list, faces } = useChats({ empty: EMPTY });
+  const { keyOf, shown } = useChats();
 
   const open = useCallback(
     (chat: ChatSummary) => navigation.navigate('Chat', { id: chat.application_id, title: chat.vacancy_title ?? '' }),
@@ -30,15 +31,13 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
   return (
     <View style={styles.root}>
       <TabBand title="Сообщения" subtitle="Чаты с работодателями по вашим откликам" />
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={shown}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderItem}
-        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={10}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="chats.list"
       />
     </View>

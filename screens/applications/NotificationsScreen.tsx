@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
+import { useListShown } from '../../data/listShown';
 import { useNotifications } from '../../data/notifications';
-import { useListFaces } from '../../ui/lists';
+import { ListTab } from '../../ui/ListTab';
 import { formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 
@@ -35,18 +36,10 @@ const EMPTY = {
 
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   const shown = useNotifications();
-  const { markAll, refresh, retry } = shown;
+  const { markAll } = shown;
   const items = shown.value?.items ?? NONE;
   const unread = shown.value?.unread ?? 0;
-
-  const faces = useListFaces({
-    loading: shown.loading,
-    refreshing: shown.refreshing,
-    error: shown.error,
-    onRefresh: refresh,
-    onRetry: retry,
-    empty: EMPTY,
-  });
+  const list = useListShown(shown, items);
 
   return (
     <View style={styles.root}>
@@ -56,15 +49,13 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
           <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
         </Pressable>
       ) : null}
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={list}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderNotification}
-        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="notifications.list"
         // The rows are not controls: without this a keyboard could not reach the list to scroll it.
         tabIndex={0}

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { useListShown } from '../../data/listShown';
 import { useSaved } from '../../data/saved';
 import { TabBand } from '../../ui/components';
-import { useListFaces } from '../../ui/lists';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { VacancyCard } from './VacancyCard';
 
@@ -19,7 +20,7 @@ const EMPTY = {
 export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>) {
   // Every focus reloads; a removal the server confirmed stays, also over a reload that left before it.
   const saved = useSaved();
-  const { refresh, rows, unsave } = saved;
+  const { rows, unsave } = saved;
 
   const open = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 
@@ -28,28 +29,20 @@ export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>
     [open, unsave],
   );
 
-  const faces = useListFaces({
-    loading: saved.loading,
-    refreshing: saved.refreshing,
-    error: saved.error,
-    onRefresh: refresh,
-    onRetry: saved.retry,
-    empty: EMPTY,
-  });
+  const list = useListShown(saved, rows);
 
   return (
     <View style={styles.screen}>
       <TabBand title="Избранное" subtitle="Вакансии, которые вы сохранили" />
-      <FlatList
+      <ListTab
         testID="saved.list"
-        data={rows}
-        keyExtractor={keyOf}
+        shown={list}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderItem}
-        {...faces}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.content}
       />
     </View>
