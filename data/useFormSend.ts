@@ -2,9 +2,10 @@
 // the fields and the line above the button. The form's values are never touched here, so what
 // was typed is always kept on failure. A success acts only on the form's own screen, and only
 // while it is open and in front: a form left while its send was out moves nothing else.
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { refusalOf, type Refusal } from '../api/fieldErrors';
+import { useLatestRef } from '../ui/useLatestRef';
 import { useAction } from './useAction';
 
 export type FormSendOptions<F extends string, A> = {
@@ -66,10 +67,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
     };
   }, []);
   // The press handler stays the same function while the form's values change.
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatestRef(options);
 
   const clear = useCallback(() => {
     setError('');
@@ -101,7 +99,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
         setLines(refusal.lines ?? NO_LINES);
       },
     );
-  }, [isBusy, run, clear, navigation, route]);
+  }, [isBusy, run, clear, navigation, route, latest]);
 
   return { submit, sending: pending(KEY), error, lines, fieldErrors, clear };
 }

@@ -1,12 +1,13 @@
 // One value from one request, the way every page of the app loads: the latest request wins, a
 // failed first load gives the error face, a failed reload keeps what is shown, and a change the
 // server confirmed is never undone by an answer that left before it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { errorText } from '../api/client';
 import { createReplay, type Change } from './replay';
 import { useForgetOnSessionChange } from './session';
-import { useLatest } from './useLatest';
+import { useLatestRef } from '../ui/useLatestRef';
+import { useLatestRequest } from './useLatestRequest';
 
 export type { Change };
 
@@ -49,18 +50,16 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: 
   const [busy, setBusy] = useState(fetch !== null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
-  const latest = useLatest();
-  const { take, holds, drop } = latest;
+  const { begin, isLatest, cancelAll } = useLatestRequest();
   const [replay] = useState(() => createReplay<T>());
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
+  const fetchRef = useLatestRef(fetch);
 
   const empty = useCallback(() => {
-    drop();
+    cancelAll();
     setValue(null);
     setError('');
     replay.clear();
-  }, [drop, replay]);
+  }, [cancelAll, replay]);
   // Another account's data must not show for a single frame, and its answers and confirmed
   // changes no longer count.
   const session = useForgetOnSessionChange(empty);
@@ -68,29 +67,29 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: 
   const reload = useCallback(async () => {
     const run = fetchRef.current;
     if (!run) return;
-    const ticket = take();
+    const ticket = begin();
     const since = replay.version();
     setBusy(true);
     try {
       const answer = await run();
-      if (!holds(ticket)) return;
-      setValue(replay.over(answer, since));
+      if (!isLatest(ticket)) return;
+      setValue(replay.withChangesSince(answer, since));
       setError('');
     } catch (failure) {
-      if (holds(ticket)) setError(errorText(failure));
+      if (isLatest(ticket)) setError(errorText(failure));
     } finally {
-      if (holds(ticket)) {
+      if (isLatest(ticket)) {
         setBusy(false);
         setRefreshing(false);
       }
     }
-  }, [take, holds, replay]);
+  }, [begin, isLatest, replay, fetchRef]);
 
   // A new request function: the old one's answers no longer count.
   useEffect(() => {
-    drop();
+    cancelAll();
     if (!fetch) setBusy(false);
-  }, [fetch, drop]);
+  }, [fetch, cancelAll]);
 
   // A new session loads again too, also with the same function (one that reads the session itself).
   useEffect(() => {

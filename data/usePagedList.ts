@@ -3,7 +3,8 @@ import { errorText } from '../api/client';
 import { countOf } from '../ui/format';
 import { createReplay } from './replay';
 import { useForgetOnSessionChange } from './session';
-import { useLatest } from './useLatest';
+import { useLatestRef } from '../ui/useLatestRef';
+import { useLatestRequest } from './useLatestRequest';
 
 /** What a paged endpoint answers; `results` missing counts as an empty page. */
 export type PageAnswer<T> = { results?: T[]; next?: string | null; count?: number };
@@ -62,12 +63,12 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
   const [error, setError] = useState('');
   const [loadedOnce, setLoadedOnce] = useState(Boolean(first));
 
-  const { take, holds, drop } = useLatest();
+  const { begin, isLatest, cancelAll } = useLatestRequest();
   const [replay] = useState(() => createReplay<T[]>());
   const state = useRef({ page: 1, hasMore: Boolean(first?.next), loading: startLoading && !first });
   // The rows were the old session's: they go at once, with their paging and confirmed changes.
   useForgetOnSessionChange(() => {
-    drop();
+    cancelAll();
     replay.clear();
     state.current = { page: 1, hasMore: false, loading: state.current.loading };
     setItems([]);
@@ -76,12 +77,11 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
     setHasMore(false);
     setError('');
   });
-  const keyRef = useRef(keyOf);
-  keyRef.current = keyOf;
+  const keyRef = useLatestRef(keyOf);
 
   const load = useCallback(
     async (fetchPage: FetchPage<T>, pageNo: number, reset: boolean) => {
-      const mine = take();
+      const mine = begin();
       const since = replay.version();
       if (reset) {
         state.current.loading = true;
@@ -89,8 +89,8 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
       }
       try {
         const answer = await fetchPage(pageNo);
-        if (!holds(mine)) return;
-        const results = replay.over(rowsOf(answer), since);
+        if (!isLatest(mine)) return;
+        const results = replay.withChangesSince(rowsOf(answer), since);
         setCount(countOf(answer?.count) ?? 0);
         setItems((current) => {
           if (reset) return results;
@@ -104,7 +104,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         setPage(pageNo);
         if (reset) setError('');
       } catch (failure) {
-        if (!holds(mine)) return;
+        if (!isLatest(mine)) return;
         if (reset) {
           if (clearOnFailure) {
             // The rows, their count and their paging belonged to the earlier search.
@@ -118,7 +118,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
           setError(errorText(failure));
         }
       } finally {
-        if (holds(mine)) {
+        if (isLatest(mine)) {
           state.current.loading = false;
           setLoading(false);
           setRefreshing(false);
@@ -126,7 +126,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         }
       }
     },
-    [clearOnFailure, take, holds, replay],
+    [clearOnFailure, begin, isLatest, replay, keyRef],
   );
 
   const reload = useCallback((fetchPage: FetchPage<T>) => load(fetchPage, 1, true), [load]);

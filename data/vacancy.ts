@@ -4,7 +4,7 @@ import { useSessionKey } from './session';
 import { getSimilarVacancies, getVacancy, resultsOf } from '../api/endpoints';
 import type { Vacancy, VacancyId } from '../api/types';
 import { useSaveToggle } from './savedToggle';
-import { useLatest } from './useLatest';
+import { useLatestRequest } from './useLatestRequest';
 import { useLoad, type Loaded } from './useLoad';
 
 const NONE: Vacancy[] = [];
@@ -21,24 +21,24 @@ export type VacancyPage = Loaded<Vacancy> & {
 export function useVacancyPage(id: VacancyId): VacancyPage {
   const token = useSessionKey();
   const [similar, setSimilar] = useState<Vacancy[]>(NONE);
-  const { take, holds } = useLatest();
+  const { begin, isLatest } = useLatestRequest();
 
   // The similar block follows each load of the page, whatever that load's outcome.
   const fetch = useCallback(async () => {
-    const ticket = take();
+    const ticket = begin();
     try {
       return await getVacancy(id, token);
     } finally {
       getSimilarVacancies(id, token).then(
         (answer) => {
-          if (holds(ticket)) setSimilar(resultsOf(answer));
+          if (isLatest(ticket)) setSimilar(resultsOf(answer));
         },
         () => {
           // No similar block then.
         },
       );
     }
-  }, [id, token, take, holds]);
+  }, [id, token, begin, isLatest]);
 
   const page = useLoad(fetch);
   const { apply, clear: clearPage } = page;
@@ -57,10 +57,10 @@ export function useVacancyPage(id: VacancyId): VacancyPage {
   );
 
   const clear = useCallback(() => {
-    take();
+    begin();
     clearPage();
     setSimilar(NONE);
-  }, [take, clearPage]);
+  }, [begin, clearPage]);
 
   return { ...page, similar, setSaved, clear };
 }
