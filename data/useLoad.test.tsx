@@ -92,4 +92,79 @@ describe('useLoad', () => {
     await act(async () => source.calls.at(-1)!.resolve({ rows: [7] }));
     expect(result.current.load.value).toEqual({ rows: [7] });
   });
+
+  type Hook = Awaited<ReturnType<typeof renderHookInScreen<ReturnType<typeof useLoad<Box>>>>>;
+  type Source = ReturnType<typeof answeredByHand>;
+
+  test.each<[string, { focus?: boolean; none?: boolean }, (hook: Hook, source: Source) => Promise<void>]>([
+    [
+      'focus: each return to the screen loads again, and what is shown stays until the answer',
+      { focus: true },
+      async (hook, source) => {
+        await act(async () => source.calls[0].resolve({ rows: [1] }));
+        await act(async () => hook.leave());
+        expect(source.calls).toHaveLength(1);
+        await act(async () => hook.back());
+        expect(source.calls).toHaveLength(2);
+        expect(hook.result.current).toMatchObject({ value: { rows: [1] }, loading: false });
+        await act(async () => source.calls[1].resolve({ rows: [2] }));
+        expect(hook.result.current.value).toEqual({ rows: [2] });
+      },
+    ],
+    [
+      'without focus: a return to the screen asks nothing',
+      {},
+      async (hook, source) => {
+        await act(async () => source.calls[0].resolve({ rows: [1] }));
+        await act(async () => hook.leave());
+        await act(async () => hook.back());
+        expect(source.calls).toHaveLength(1);
+      },
+    ],
+    [
+      'nothing to load: no request, no spinner, no error',
+      { none: true },
+      async (hook, source) => {
+        expect(source.calls).toHaveLength(0);
+        expect(hook.result.current).toMatchObject({ value: null, loading: false, failed: false, error: '' });
+      },
+    ],
+    [
+      'refresh: the flag while it runs, the value stays, then the new answer',
+      {},
+      async (hook, source) => {
+        await act(async () => source.calls[0].resolve({ rows: [1] }));
+        await act(async () => hook.result.current.refresh());
+        expect(hook.result.current).toMatchObject({ refreshing: true, loading: false, value: { rows: [1] } });
+        await act(async () => source.calls[1].resolve({ rows: [1, 2] }));
+        expect(hook.result.current).toMatchObject({ refreshing: false, value: { rows: [1, 2] } });
+      },
+    ],
+    [
+      'a failed refresh ends the flag and keeps the value, with the message',
+      {},
+      async (hook, source) => {
+        await act(async () => source.calls[0].resolve({ rows: [1] }));
+        await act(async () => hook.result.current.refresh());
+        await act(async () => source.calls[1].reject(refused()));
+        expect(hook.result.current).toMatchObject({ refreshing: false, value: { rows: [1] }, failed: false, error: 'Сервер недоступен' });
+      },
+    ],
+    [
+      'clear: back to the spinner, and the answer under way no longer lands',
+      {},
+      async (hook, source) => {
+        await act(async () => source.calls[0].resolve({ rows: [1] }));
+        await act(async () => void hook.result.current.reload());
+        await act(async () => hook.result.current.clear());
+        expect(hook.result.current).toMatchObject({ value: null, loading: true });
+        await act(async () => source.calls[1].resolve({ rows: [2] }));
+        expect(hook.result.current.value).toBeNull();
+      },
+    ],
+  ])('%s', async (_name, { focus, none }, script) => {
+    const source = answeredByHand();
+    const hook = await renderHookInScreen(() => useLoad(none ? null : source.fetch, { focus }));
+    await script(hook, source);
+  });
 });
