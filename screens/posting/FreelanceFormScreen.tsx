@@ -10,7 +10,8 @@ import { ErrorLine, Input, PickerModal, PrimaryButton, type PickerOption } from 
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
 import { digitsOnly } from '../../ui/formValues';
-import { AmountRange, SelectRow, WarningLine } from './parts';
+import { AmountRange, SelectRow } from '../../ui/form';
+import { WarningLine } from './parts';
 import {
   START_VALUES,
   freelanceBody,

@@ -14,14 +14,8 @@ import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
 import { digitsOnly } from '../../ui/formValues';
-import {
-  AmountRange,
-  FieldError,
-  GroupTitle,
-  RetryButton,
-  SelectRow,
-  WarningLine,
-} from './parts';
+import { AmountRange, FieldError, GroupTitle, SelectRow } from '../../ui/form';
+import { RetryButton, WarningLine } from './parts';
 import {
   START_VALUES,
   locationRequired,
@@ -317,15 +311,15 @@ function VacancyForm({ navigation, route }: Props) {
           value={professionName}
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
+          error={fieldErrors.profession}
         />
-        <FieldError message={fieldErrors.profession} />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
+          error={fieldErrors.location}
         />
-        <FieldError message={fieldErrors.location} />
 
         <AmountRange
           labels={['Зарплата от, ₽', 'до, ₽']}

@@ -1,11 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, StackScreenProps } from '../../app/routes';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend, useSentBefore } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
+import { FieldError, GroupTitle, SelectRow } from '../../ui/form';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import { RESUME_PLACES, resumeRefusal, saveResume } from '../../data/resumes';
@@ -91,7 +92,6 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   }, []);
 
   const professions = dictionaries?.professions ?? NO_PROFESSIONS;
-  const professionText = form.profession_name || (dictionaries ? 'Выберите профессию' : 'Загрузка…');
 
   return (
     <View style={styles.screen}>
@@ -109,22 +109,13 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
           error={fieldErrors.title}
         />
 
-        <Pressable
+        <SelectRow
+          label="Профессия"
+          value={form.profession_name}
+          placeholder={dictionaries ? 'Выберите профессию' : 'Загрузка…'}
           onPress={openPicker}
-          accessibilityRole="button"
-          accessibilityLabel={`Профессия: ${professionText}`}
-          style={({ pressed }) => [
-            styles.pickerRow,
-            fieldErrors.profession ? styles.pickerRowError : null,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.pickerLabel}>Профессия</Text>
-          <Text style={styles.pickerValue} numberOfLines={1}>
-            {professionText}
-          </Text>
-        </Pressable>
-        {fieldErrors.profession ? <Text style={styles.fieldError}>{fieldErrors.profession}</Text> : null}
+          error={fieldErrors.profession}
+        />
 
         <Input
           label="Желаемая зарплата, ₽"
@@ -187,9 +178,7 @@ type MultiChipsProps = {
 const MultiChips = memo(function MultiChips({ group, chosen, error, onToggle }: MultiChipsProps) {
   return (
     <View style={styles.group}>
-      <Text style={styles.groupTitle} accessibilityRole="header">
-        {group.title}
-      </Text>
+      <GroupTitle>{group.title}</GroupTitle>
       <ChipRow>
         {Object.entries(group.table).map(([code, label]) => (
           <ChoiceChip
@@ -202,7 +191,7 @@ const MultiChips = memo(function MultiChips({ group, chosen, error, onToggle }: 
           />
         ))}
       </ChipRow>
-      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
+      <FieldError message={error} />
     </View>
   );
 });
@@ -224,21 +213,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
   content: { padding: 16 },
-  pickerRow: {
-    borderWidth: 1,
-    borderColor: C.border,
-    borderRadius: 12,
-    backgroundColor: C.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  pickerRowError: { borderColor: C.danger },
-  pressed: { opacity: 0.8 },
-  pickerLabel: { fontSize: 12, color: C.muted },
-  pickerValue: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 2 },
   afterRow: { marginTop: 14 },
-  fieldError: { fontSize: 13, color: C.danger, marginTop: 6 },
   group: { marginBottom: 16 },
-  groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginBottom: 8 },
   saveButton: { marginTop: 4 },
 });
