@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NamedItem } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
+import { useFormValues } from '../../data/formValues';
 import { useFormSend } from '../../data/useFormSend';
 import { createFreelanceOrder, useFreelanceCategories } from '../../data/freelance';
 import { ErrorLine, Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
@@ -33,10 +34,10 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
   const categories = useFreelanceCategories().value ?? NO_CATEGORIES;
   const companies = useOwnCompanies().value;
   // What the user changed, over the start values: a company chosen by hand stays, whenever the list comes.
-  const [edits, setEdits] = useState<Partial<FreelanceFormValues>>({});
   const [picker, setPicker] = useState<PickerName | null>(null);
   const startCompany = startCompanyOf(companies);
-  const form = useMemo(() => ({ ...START_VALUES, company_id: startCompany, ...edits }), [startCompany, edits]);
+  const start = useMemo(() => ({ ...START_VALUES, company_id: startCompany }), [startCompany]);
+  const { values: form, update } = useFormValues<FreelanceFormValues>(start);
   const { submit, sending, error, fieldErrors } = useFormSend({
     fields: FIELDS,
     check: () => freelanceProblem(form),
@@ -53,7 +54,6 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
     closes: true,
   });
 
-  const update = useCallback((patch: Partial<FreelanceFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
 
   const setters = useMemo(
     () => ({

@@ -7,6 +7,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
+import { useFormValues } from '../../data/formValues';
 import { saveOwnVacancy, useOwnVacancy } from '../../data/ownVacancies';
 import { Card, Centered, ErrorFace, ErrorLine, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
@@ -105,13 +106,12 @@ function VacancyForm({ navigation, route }: Props) {
 
   // The form is what the user changed over its start: the stored vacancy in edit mode, else the
   // empty form with a sole company chosen. Nothing that arrives later overwrites a change.
-  const [edits, setEdits] = useState<Partial<VacancyFormValues>>({});
   const soleCompany = !editing && ownCompanies?.length === 1 ? ownCompanies[0].id : null;
   const start = useMemo<VacancyFormValues>(
     () => (vacancy.value ? valuesFromVacancy(vacancy.value) : { ...START_VALUES, company_id: soleCompany }),
     [vacancy.value, soleCompany],
   );
-  const form = useMemo(() => ({ ...start, ...edits }), [start, edits]);
+  const { values: form, update, change } = useFormValues(start);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
   const { submit, sending, error, fieldErrors } = useFormSend({
@@ -126,21 +126,13 @@ function VacancyForm({ navigation, route }: Props) {
     closes: true,
   });
 
-  /** Changes some fields, reading the others as the form holds them now. */
-  const change = useCallback(
-    (next: (current: VacancyFormValues) => Partial<VacancyFormValues>) =>
-      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) })),
-    [start],
-  );
-  const update = useCallback((patch: Partial<VacancyFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
-
   // A company created on the company form comes back as data: it joins the list and is chosen.
   const { apply: applyCompanies } = companies;
   useEffect(() => {
     if (!createdCompany) return;
     applyCompanies((list) => [...list.filter((item) => item.id !== createdCompany.id), createdCompany]);
-    setEdits((prev) => ({ ...prev, company_id: createdCompany.id }));
-  }, [createdCompany, applyCompanies]);
+    update({ company_id: createdCompany.id });
+  }, [createdCompany, applyCompanies, update]);
 
   const setters = useMemo(
     () => ({

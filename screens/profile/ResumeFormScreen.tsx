@@ -1,9 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, StackScreenProps } from '../../app/routes';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
+import { useFormValues } from '../../data/formValues';
 import { useFormSend, useSentBefore } from '../../data/useFormSend';
 import { digitsOnly } from '../../ui/formValues';
 import { FieldError, GroupTitle, SelectRow } from '../../ui/form';
@@ -53,7 +54,8 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   const editing = resume !== undefined && resume !== null;
   const insets = useSafeAreaInsets();
   // The form starts from the resume as it came; it is not fetched again.
-  const [form, setForm] = useState<ResumeFormValues>(() => (resume ? valuesFromResume(resume) : START_VALUES));
+  const start = useMemo<ResumeFormValues>(() => (resume ? valuesFromResume(resume) : START_VALUES), [resume]);
+  const { values: form, update, change } = useFormValues(start);
   // A failure is silent: the row keeps saying "Загрузка…" and the picker opens empty.
   const dictionaries = useDictionaries().value;
   const [picker, setPicker] = useState<'profession' | null>(null);
@@ -77,19 +79,19 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     if (stale) navigation.replace('Resumes');
   }, [stale, navigation]);
 
-  const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
-  const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);
-  const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: digitsOnly(text) })), []);
+  const setTitle = useCallback((title: string) => update({ title }), [update]);
+  const setAbout = useCallback((about: string) => update({ about }), [update]);
+  const setSalary = useCallback((text: string) => update({ salary: digitsOnly(text) }), [update]);
 
   const toggleMulti = useCallback((field: MultiField, code: string) => {
-    setForm((f) => ({ ...f, [field]: toggleCode(f[field], code) }));
-  }, []);
+    change((now) => ({ [field]: toggleCode(now[field], code) }));
+  }, [change]);
 
   const openPicker = useCallback(() => setPicker('profession'), []);
   const closePicker = useCallback(() => setPicker(null), []);
   const chooseProfession = useCallback((item: NamedItem) => {
-    setForm((f) => ({ ...f, profession_id: item.id, profession_name: item.name }));
-  }, []);
+    update({ profession_id: item.id, profession_name: item.name });
+  }, [update]);
 
   const professions = dictionaries?.professions ?? NO_PROFESSIONS;
 
