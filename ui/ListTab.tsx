@@ -5,21 +5,9 @@ import { FlatList, Platform, type FlatListProps } from 'react-native';
 import { useListFaces, type ListFacesInput } from './lists';
 
 /** What a list shows and how it asks again, as the data layer hands it over. */
-export type ListShown<T> = {
+export type ListShown<T> = Omit<ListFacesInput, 'empty'> & {
   /** The rows. */
   items: readonly T[];
-  /** A first load runs (or a retry of one): the footer spins and the empty block waits. */
-  loading: boolean;
-  /** A pull-to-refresh runs. */
-  refreshing: boolean;
-  /** Message of a failed first load. */
-  error?: string;
-  /** Further pages exist. */
-  hasMore?: boolean;
-  /** Pull-to-refresh. */
-  onRefresh: () => void;
-  /** "Повторить" under the error. */
-  onRetry?: () => void;
   /** The end of the list: the next page, where there is paging. */
   onEndReached?: () => void;
 };
@@ -36,15 +24,7 @@ export type ListTabProps<T> = Omit<FlatListProps<T>, Taken> & {
 };
 
 export function ListTab<T>({ shown, keyOf, empty, ...list }: ListTabProps<T>) {
-  const faces = useListFaces({
-    loading: shown.loading,
-    refreshing: shown.refreshing,
-    error: shown.error,
-    hasMore: shown.hasMore,
-    onRefresh: shown.onRefresh,
-    onRetry: shown.onRetry,
-    empty,
-  });
+  const faces = useListFaces({ ...shown, empty });
   return (
     <FlatList
       data={shown.items}
