@@ -21,11 +21,12 @@
 // before, and by a send or a fetch while no read call has covered what is shown (the last one
 // failed). Otherwise a poll that brings nothing new sends no read call; the server's unread counters
 // still drop to 0 by the read call of the opening or of the poll that showed the message.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isRecord } from '../api/answers';
 import { errorText } from '../api/client';
 import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../api/endpoints';
 import type { ApplicationId, ChatMessage } from '../api/types';
+import { useMounted } from '../ui/useMounted';
 import { usePoll } from '../ui/usePoll';
 import { useAction } from './useAction';
 
@@ -180,20 +181,13 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
 
   const cursor = useRef(0);
   const draftRef = useRef(draft);
-  const alive = useRef(true);
+  const alive = useMounted();
   // What `messages` holds, for telling what a fetch brought that was not there.
   const held = useRef<ChatMessage[]>([]);
   // The first successful fetch has marked the chat read.
   const opened = useRef(false);
   // The last read call failed: what is shown may still be unread on the server.
   const unread = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const setDraft = useCallback(
     (text: string) => {
@@ -202,7 +196,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
       else draftStore(token).delete(key);
       if (alive.current) setDraftState(text);
     },
-    [token, key],
+    [token, key, alive],
   );
 
   const merge = useCallback((incoming: readonly (ChatMessage | null | undefined)[]) => {
@@ -245,7 +239,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         }
       }
     });
-  }, [id, token, merge, markRead, isBusy, run]);
+  }, [id, token, merge, markRead, isBusy, run, alive]);
 
   usePoll(fetchNew, CHAT_POLL_MS, active);
 
@@ -271,7 +265,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         if (draftsOf === token) setDraft(restoreDraft(text, typedMeanwhile));
       }
     });
-  }, [id, key, token, merge, markRead, setDraft, isBusy, run]);
+  }, [id, key, token, merge, markRead, setDraft, isBusy, run, alive]);
 
   const canSend = !sending && draft.trim() !== '';
 

@@ -2,10 +2,11 @@
 // the fields and the line above the button. The form's values are never touched here, so what
 // was typed is always kept on failure. A success acts only on the form's own screen, and only
 // while it is open and in front: a form left while its send was out moves nothing else.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { refusalOf, type Refusal } from '../api/fieldErrors';
 import { useLatestRef } from '../ui/useLatestRef';
+import { useMounted } from '../ui/useMounted';
 import { useAction } from './useAction';
 
 export type FormSendOptions<F extends string, A> = {
@@ -59,13 +60,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
   // The screen the form stands on (none outside a navigator).
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   // The press handler stays the same function while the form's values change.
   const latest = useLatestRef(options);
 
@@ -99,7 +94,7 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
         setLines(refusal.lines ?? NO_LINES);
       },
     );
-  }, [isBusy, run, clear, navigation, route, latest]);
+  }, [isBusy, run, clear, navigation, route, latest, alive]);
 
   return { submit, sending: pending(KEY), error, lines, fieldErrors, clear };
 }

@@ -1,6 +1,7 @@
 // "Only the latest request counts", in one place: every load begins with a ticket, and only the
 // holder of the newest ticket, while the component lives, may change what is shown.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { useMounted } from '../ui/useMounted';
 
 export type LatestRequest = {
   /** A new ticket for a request that starts now: every earlier one stops counting. */
@@ -13,17 +14,10 @@ export type LatestRequest = {
 
 export function useLatestRequest(): LatestRequest {
   const counter = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const begin = useCallback(() => ++counter.current, []);
-  const isLatest = useCallback((ticket: number) => alive.current && ticket === counter.current, []);
+  const isLatest = useCallback((ticket: number) => alive.current && ticket === counter.current, [alive]);
   const cancelAll = useCallback(() => {
     counter.current += 1;
   }, []);
