@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         notificationColor: NOTIFICATION_COLOR,
       },
     ],
+    './plugins/withApiRedirects',
   ],
 });
 

@@ -89,6 +89,23 @@ function errorMessage(data: unknown, json: boolean): string {
   return GENERIC_MESSAGE;
 }
 
+/**
+ * Whether an answer came from somewhere other than the API: a redirect that was not followed (a
+ * request with a body follows none), or one that ended on another origin. The other side's answer
+ * is not the server's, whatever it says.
+ */
+function redirectedAway(response: Response, origin: string): boolean {
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399)) return true;
+  // Transports that report no final address (test fakes) leave nothing to compare.
+  const final = typeof response.url === 'string' ? response.url : '';
+  if (!final) return false;
+  try {
+    return new URL(final).origin !== origin;
+  } catch {
+    return true;
+  }
+}
+
 /** Sends one request to the marketplace and decodes its JSON answer; fails only with ApiError. */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const base = checkApiUrl();
@@ -118,11 +135,16 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
         method: options.method ?? 'GET',
         headers,
         body: hasBody ? JSON.stringify(options.body) : undefined,
+        // The API never redirects a write: a body (a password, a message) goes nowhere else.
+        // 'manual' rather than 'error', so that a refused redirect reads as one and not as a
+        // lost connection.
+        redirect: hasBody ? 'manual' : 'follow',
         signal: controller.signal,
       });
     } catch {
       throw new ApiError(CONNECTION_MESSAGE, 0, null);
     }
+    if (redirectedAway(response, new URL(base.url).origin)) throw new ApiError(GENERIC_MESSAGE, 0, null);
     try {
       text = await response.text();
     } catch {
@@ -132,16 +154,47 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     clearTimeout(timer);
   }
 
-  const { value, json } = decode(text);
-  if (response.status >= 200 && response.status <= 299) return value as T;
+  const decoded = decode(text);
+  // A server or proxy that echoes the request back must not put the token in front of the user.
+  // The raw text tells at once whether there is anything to mask, unless JSON escapes could hide it.
+  const mayHold = token && token.length >= MASKED_FROM && (text.includes(token) || text.includes('\\'));
+  const value = mayHold ? masked(decoded.value, token, isOk(response.status)) : decoded.value;
+  if (decoded.json === false && value !== decoded.value) textAnswers.add(value as object);
+  if (isOk(response.status)) return value as T;
 
   if (response.status === 401 && token) await refusedToken(token);
-  throw new ApiError(withoutToken(errorMessage(value, json), token), response.status, value);
+  throw new ApiError(errorMessage(value, decoded.json), response.status, value);
 }
 
-/** A server or proxy that echoes the request back must not put the token in front of the user. */
-function withoutToken(message: string, token: string | null): string {
-  return token && message.includes(token) ? message.split(token).join('•••') : message;
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+export const TOKEN_MASK = '•••';
+// A token this short is no secret, and masking it would eat ordinary words.
+const MASKED_FROM = 8;
+
+/**
+ * `value` with every text that holds `token` written with the mask in its place. A successful
+ * answer keeps a text that is the token and nothing else: a sign-in may hand back the same token.
+ */
+function masked(value: unknown, token: string, keepWhole: boolean): unknown {
+  if (typeof value === 'string') {
+    if (keepWhole && value === token) return value;
+    return value.includes(token) ? value.split(token).join(TOKEN_MASK) : value;
+  }
+  if (Array.isArray(value)) {
+    const items = value.map((item) => masked(item, token, keepWhole));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (value !== null && typeof value === 'object') {
+    // Names of fields are never shown; only values are. A record with nothing masked stays itself.
+    let result: Record<string, unknown> | null = null;
+    for (const [key, item] of Object.entries(value)) {
+      const next = masked(item, token, keepWhole);
+      if (next !== item) (result ??= { ...value })[key] = next;
+    }
+    return result ?? value;
+  }
+  return value;
 }
 
 /** The message to show for any failure; non-ApiError values get the generic text. */

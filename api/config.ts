@@ -49,22 +49,29 @@ function parseUrl(raw: string): URL | null {
   }
 }
 
-/** Checks an address setting: https anywhere, http only on loopback. */
-export function checkSecureUrl(raw: string, name: string): UrlCheck {
+/**
+ * Checks an address setting: https anywhere, http only on loopback, written out in full
+ * ("https:host" and backslashes are read by URL parsers in more than one way), with no user part,
+ * query or fragment, which would end up inside every address built from it.
+ */
+export function checkSecureUrl(raw: string, name: string, of = 'сервера'): UrlCheck {
   const text = raw.trim();
-  if (!text) return { ok: false, message: `Не задан адрес сервера (${name}).` };
+  if (!text) return { ok: false, message: `Не задан адрес ${of} (${name}).` };
   const url = parseUrl(text);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-    return { ok: false, message: `Адрес сервера задан неверно (${name}).` };
+  if (!url || !/^https?:\/\/[^/\\]/i.test(text) || text.includes('\\') || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return { ok: false, message: `Адрес ${of} задан неверно (${name}).` };
   }
   if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     return {
       ok: false,
-      message: `Адрес сервера должен начинаться с https:// (${name}). Незащищённое соединение разрешено только для локального сервера.`,
+      message: `Адрес ${of} должен начинаться с https:// (${name}). Незащищённое соединение разрешено только для локального сервера.`,
     };
   }
   if (url.username || url.password) {
-    return { ok: false, message: `Адрес сервера не должен содержать логин и пароль (${name}).` };
+    return { ok: false, message: `Адрес ${of} не должен содержать логин и пароль (${name}).` };
+  }
+  if (text.includes('?') || text.includes('#')) {
+    return { ok: false, message: `Адрес ${of} не должен содержать «?» или «#» (${name}).` };
   }
   return { ok: true, url: text.replace(/\/+$/, '') };
 }
@@ -74,8 +81,49 @@ export function checkApiUrl(): UrlCheck {
   return checkSecureUrl(getSettings().apiUrl, 'EXPO_PUBLIC_API_URL');
 }
 
-/** The site address, or '' when it is missing or unsafe (links are then hidden). */
+const SITE_SETTING = 'EXPO_PUBLIC_SITE_URL';
+
+/**
+ * The site address: its origin when it is set and safe, '' when it is not set (the site's links
+ * are then hidden). The site's pages lie at fixed paths from its root, so an address with a
+ * path of its own is refused rather than silently cut.
+ */
+export function checkSiteUrl(): UrlCheck {
+  const raw = getSettings().siteUrl;
+  if (!raw.trim()) return { ok: true, url: '' };
+  const check = checkSecureUrl(raw, SITE_SETTING, 'сайта');
+  if (!check.ok) return check;
+  const url = new URL(check.url);
+  if (url.pathname !== '/') return { ok: false, message: `Адрес сайта должен вести на его корень, без пути (${SITE_SETTING}).` };
+  return { ok: true, url: url.origin };
+}
+
+/** Both address settings, as the app checks them before it starts: the first refusal, if any. */
+export function checkAddresses(): UrlCheck {
+  const api = checkApiUrl();
+  if (!api.ok) return api;
+  const site = checkSiteUrl();
+  return site.ok ? api : site;
+}
+
+/** The site's origin, or '' when it is not set or unsafe (links are then hidden). */
 export function siteUrl(): string {
-  const check = checkSecureUrl(getSettings().siteUrl, 'EXPO_PUBLIC_SITE_URL');
+  const check = checkSiteUrl();
   return check.ok ? check.url : '';
+}
+
+/** The address of `path` on the service's site; '' without a site address (nothing to open or share). */
+export function siteLink(path: string): string {
+  const site = siteUrl();
+  return site ? new URL(path, site).href : '';
+}
+
+/** The host of an address ("kalvora.ru", with the port where there is one); '' when it is not one. */
+export function hostOf(address: string): string {
+  return parseUrl(address)?.host ?? '';
+}
+
+/** The service's domain as shown to the user: the site's host, else the API's. */
+export function serviceHost(): string {
+  return hostOf(siteUrl()) || hostOf(checkApiUrl().ok ? getSettings().apiUrl : '');
 }

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../api/AuthProvider';
 import { useEarlyWait } from '../api/early';
-import { checkApiUrl } from '../api/config';
+import { checkAddresses } from '../api/config';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
 });
 
 export function App() {
-  const [config] = useState(checkApiUrl);
+  const [config] = useState(checkAddresses);
   // A start that asked early draws once its answers are in; meanwhile an empty screen of the app's colour.
   const waiting = useEarlyWait();
   if (waiting) return <View style={styles.waiting} />;

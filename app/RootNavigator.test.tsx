@@ -32,9 +32,10 @@ describe('root stack', () => {
     ['CompanyForm', undefined, 'Новая компания'],
     ['FreelanceForm', undefined, 'Новый заказ'],
     ['MyFreelance', undefined, 'Мои фриланс-заказы'],
+    ['SavedSearches', undefined, 'Мои поиски'],
   ];
 
-  test('holds its fifteen routes in order, "Main" first', async () => {
+  test('holds its sixteen routes in order, "Main" first', async () => {
     const { nav } = await renderApp({ fetch: quietFetch() });
     expect(nav.getRootState()?.routeNames).toEqual([
       'Main',

@@ -17,6 +17,7 @@ import { VacancyFormScreen } from '../screens/posting/VacancyFormScreen';
 import { CompanyFormScreen } from '../screens/posting/CompanyFormScreen';
 import { FreelanceFormScreen } from '../screens/posting/FreelanceFormScreen';
 import { MyFreelanceScreen } from '../screens/posting/MyFreelanceScreen';
+import { SavedSearchesScreen } from '../screens/search/SavedSearchesScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { MainTabs } from './MainTabs';
@@ -41,6 +42,8 @@ const SCREENS = {
   CompanyForm: onDemand(() => RequireAuthScreen(CompanyFormScreen)),
   FreelanceForm: onDemand(() => RequireAuthScreen(FreelanceFormScreen)),
   MyFreelance: onDemand(() => RequireAuthScreen(MyFreelanceScreen)),
+  // Saved searches are the device's: signed out they work as well.
+  SavedSearches: onDemand(() => SavedSearchesScreen),
   Login: onDemand(() => LoginScreen),
   Register: onDemand(() => RegisterScreen),
 };
@@ -102,6 +105,7 @@ export function RootNavigator() {
       <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm} options={{ title: 'Новая компания' }} />
       <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches} options={{ title: 'Мои поиски' }} />
       <Stack.Screen name="Login" getComponent={SCREENS.Login} options={MODAL} />
       <Stack.Screen name="Register" getComponent={SCREENS.Register} options={MODAL} />
     </Stack.Navigator>

@@ -188,6 +188,7 @@ describe('a link to a screen that needs a user, signed out', () => {
   test.each([
     [`/vacancies/${ID}/`, 'VacancyDetail'],
     ['/post/', 'PostHub'],
+    ['/searches/', 'SavedSearches'],
   ])('%s (%s) is open to everyone', async (path, name) => {
     launchWith(`https://site.test${path}`);
     await renderApp({ fetch: appFetch(), signedIn: false });

@@ -3,9 +3,13 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ApplicationId, Company, OpaqueId, Resume, VacancyId } from '../api/types';
+import type { SearchFilters } from '../screens/search/searchQuery';
+
+/** A saved search opened from «Мои поиски»: the search tab takes its text and filters. */
+export type OpenedSearch = { text: string; filters: SearchFilters };
 
 export type MainTabParamList = {
-  Поиск: undefined;
+  Поиск: { open?: OpenedSearch } | undefined;
   Отклики: undefined;
   Сообщения: undefined;
   Избранное: undefined;
@@ -28,6 +32,7 @@ export type RootStackParamList = {
   CompanyForm: undefined;
   FreelanceForm: undefined;
   MyFreelance: undefined;
+  SavedSearches: undefined;
   Login: undefined;
   Register: undefined;
 };

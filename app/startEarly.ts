@@ -1,5 +1,5 @@
 import { checkSessionEarly } from '../api/AuthProvider';
-import { checkApiUrl } from '../api/config';
+import { checkAddresses } from '../api/config';
 import { holdSession, isUsableToken } from '../api/session';
 import { peekToken } from '../api/token';
 import { dictionariesEarly } from '../data/dictionaries';
@@ -12,7 +12,7 @@ import { EMPTY_FILTERS, vacancyQuery } from '../screens/search/searchQuery';
  * checked first: the search that carries it leaves only once the server has accepted it.
  */
 export function startEarly(): void {
-  if (!checkApiUrl().ok) return;
+  if (!checkAddresses().ok) return;
   const stored = peekToken();
   // Unknown without waiting, or a token that cannot be sent: the provider deals with it as before.
   if (stored === undefined || (stored !== null && !isUsableToken(stored))) return;

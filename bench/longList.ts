@@ -14,7 +14,8 @@ declare global {
   }
 }
 
-function observeLongWork(): void {
+/** Keeps the page's long tasks and long animation frames in `window.__long`; an init script. */
+export function observeLongWork(): void {
   const store = { tasks: [] as Entry[], frames: [] as Entry[] };
   window.__long = store;
   new PerformanceObserver((list) => {

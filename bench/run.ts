@@ -9,6 +9,7 @@ import { buildWeb, freePort, ROOT, startDevServer } from '../e2e/harness';
 import { CARDS, launch, loginToken, SEEKER } from './browser';
 import { buildMinimal, bundleTable, jsSize } from './bundle';
 import { measureChat } from './chat';
+import { measureHostile } from './hostile';
 import { measureLongList } from './longList';
 import { measureMemory } from './memory';
 import { measureSearch, SEARCH_HEAD, SEARCH_NOTES, searchRows } from './search';
@@ -45,7 +46,7 @@ function jestTable(file: string): Table {
 }
 
 /** `npm run bench -- startup chat`: only the named parts; none named runs them all. */
-const PARTS = ['bundle', 'startup', 'search', 'list', 'memory', 'chat'] as const;
+const PARTS = ['bundle', 'startup', 'search', 'list', 'memory', 'chat', 'hostile'] as const;
 type Part = (typeof PARTS)[number];
 function chosenParts(args: string[]): Set<Part> {
   const unknown = args.filter((a) => !(PARTS as readonly string[]).includes(a));
@@ -159,6 +160,11 @@ async function main(): Promise<void> {
       step('чат');
       print(await measureChat(browser, base, apiUrl));
       print(jestTable('chatTimers.bench.tsx'));
+    }
+
+    if (parts.has('hostile')) {
+      step('враждебные ответы: заголовок 1 МБ в поиске, 5 000 сообщений в каждом опросе чата');
+      print(await measureHostile(browser, base, apiUrl));
     }
   } finally {
     await browser?.close();

@@ -92,6 +92,30 @@ describe('mergeMessages', () => {
   ])('order: %s', (_name, answers, expected) => {
     expect(ids(mergedInTurn(answers))).toEqual(expected);
   });
+
+  describe('a server that ignores `after` and sends the whole conversation each time', () => {
+    const conversation = (n: number, changed?: number) =>
+      Array.from({ length: n }, (_, i) => msg(i + 1, { body: i + 1 === changed ? 'исправлено' : `сообщение ${i + 1}` }));
+
+    test('the same messages again (new records, same texts) give back the held list itself', () => {
+      const held = mergeMessages([], conversation(5000));
+      expect(mergeMessages(held, conversation(5000))).toBe(held);
+    });
+
+    test('one changed message: a new list with only that record replaced', () => {
+      const held = mergeMessages([], conversation(5000));
+      const merged = mergeMessages(held, conversation(5000, 4321));
+      expect(merged).not.toBe(held);
+      expect(merged.filter((m, i) => m !== held[i]).map((m) => m.body)).toEqual(['исправлено']);
+    });
+
+    test('all of it again with one new message: the new one at the end, the rest the same records', () => {
+      const held = mergeMessages([], conversation(5000));
+      const merged = mergeMessages(held, conversation(5001));
+      expect(merged.slice(0, 5000).every((m, i) => m === held[i])).toBe(true);
+      expect(merged[5000].id).toBe(5001);
+    });
+  });
 });
 
 test.each<[string, Id[], number, number]>([
@@ -170,6 +194,16 @@ describe('useChatThread', () => {
     await advance(CHAT_POLL_MS);
     expect(cursors()).toEqual([null, '3', '4', '4']);
     expect(ids(result.current.messages)).toEqual([3, 'm-x', 'm-y', 4, UUID]);
+  });
+
+  test('a poll that brings only what is shown keeps the very list, so nothing is drawn anew', async () => {
+    fetch.on(MESSAGES, results(1, 2, 3));
+    const { result } = await mount();
+    const shown = result.current.messages;
+    await advance(CHAT_POLL_MS);
+    await advance(CHAT_POLL_MS);
+    expect(fetches()).toHaveLength(3);
+    expect(result.current.messages).toBe(shown);
   });
 
   test('a advance that finds a fetch still out is skipped', async () => {

@@ -55,46 +55,86 @@ function numberOf(message: ChatMessage): number | null {
   return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null;
 }
 
-/** Where a new message goes in the list: before the first message with a larger number, else at the end. */
-function placeOf(list: readonly ChatMessage[], message: ChatMessage): number {
-  const value = numberOf(message);
-  let at = list.length;
-  if (value === null) return at;
-  // The numbered messages are in order: walk back from the end past the larger ones.
-  for (let i = list.length - 1; i >= 0; i--) {
-    const other = numberOf(list[i]);
-    if (other === null) continue;
-    if (other <= value) break;
-    at = i;
-  }
+/** Where each held message stands, by its key. */
+function positions(list: readonly ChatMessage[]): Map<string, number> {
+  const at = new Map<string, number>();
+  list.forEach((message, i) => at.set(keyOf(message) as string, i));
   return at;
 }
 
+/** Whether an arrival shows nothing other than the held copy: keeping that copy draws nothing anew. */
+const sameShown = (a: ChatMessage, b: ChatMessage) =>
+  a === b || (a.id === b.id && a.body === b.body && a.mine === b.mine && a.created_at === b.created_at);
+
 /**
- * The messages held and those that arrived, each id once, in the order told above. Gives back
- * `held` itself when nothing usable arrived, so an empty poll does not redraw the list.
+ * `list` with the new messages placed as told above, in one pass: those that come after every
+ * numbered message (the usual case) are appended; the rest are sorted by number and woven in,
+ * each just before the first held message with a larger number.
+ */
+function placeNew(list: ChatMessage[], added: readonly ChatMessage[]): ChatMessage[] {
+  let top = -Infinity;
+  for (let i = list.length - 1; i >= 0 && top === -Infinity; i--) top = numberOf(list[i]) ?? -Infinity;
+  const late: { message: ChatMessage; value: number }[] = [];
+  for (const message of added) {
+    const value = numberOf(message);
+    if (value === null || value >= top) {
+      list.push(message);
+      if (value !== null) top = value;
+    } else {
+      late.push({ message, value });
+    }
+  }
+  if (late.length === 0) return list;
+  // A stable sort: equal numbers keep the order in which they arrived.
+  late.sort((a, b) => a.value - b.value);
+  const woven: ChatMessage[] = [];
+  let next = 0;
+  for (const message of list) {
+    const value = numberOf(message);
+    if (value !== null) while (next < late.length && late[next].value < value) woven.push(late[next++].message);
+    woven.push(message);
+  }
+  while (next < late.length) woven.push(late[next++].message);
+  return woven;
+}
+
+/**
+ * The messages held and those that arrived, each id once, in the order told above; linear in
+ * the sizes of both. Gives back `held` itself when nothing arrived that it does not already show
+ * (a server that ignores `after` and sends the whole conversation again), so such a poll
+ * redraws nothing.
  */
 export function mergeMessages(
   held: readonly ChatMessage[],
   incoming: readonly (ChatMessage | null | undefined)[],
 ): ChatMessage[] {
-  const arrivals = incoming.filter(hasKey);
-  if (arrivals.length === 0) return held as ChatMessage[];
-  const merged = held.slice();
-  const keys = new Set(merged.map(keyOf));
-  for (const message of arrivals) {
+  let at: Map<string, number> | null = null;
+  let changed: ChatMessage[] | null = null;
+  const added: ChatMessage[] = [];
+  const addedAt = new Map<string, number>();
+  for (const message of incoming) {
     const key = keyOf(message);
-    if (keys.has(key)) {
-      // Repeats are mostly of the newest messages: look from the end.
-      let at = merged.length - 1;
-      while (keyOf(merged[at]) !== key) at--;
-      merged[at] = message;
+    if (key === null || !message) continue;
+    at ??= positions(held);
+    const place = at.get(key);
+    if (place !== undefined) {
+      // An arrival replaces the held copy where that copy stands.
+      if (!sameShown((changed ?? held)[place], message)) {
+        changed ??= held.slice();
+        changed[place] = message;
+      }
+      continue;
+    }
+    const earlier = addedAt.get(key);
+    if (earlier !== undefined) {
+      added[earlier] = message;
     } else {
-      merged.splice(placeOf(merged, message), 0, message);
-      keys.add(key);
+      addedAt.set(key, added.length);
+      added.push(message);
     }
   }
-  return merged;
+  if (!changed && added.length === 0) return held as ChatMessage[];
+  return placeNew(changed ?? held.slice(), added);
 }
 
 /** Messages of the employer (`mine` not true); a merge only adds, so a larger count is a new one. */

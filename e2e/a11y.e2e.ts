@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Page as ListPage, Vacancy } from '../api/types';
 import { C, WHITE } from '../ui/theme';
-import { apiUrl, EMPLOYER, loginToken, openSignedIn, SEEKER, tab } from './fixtures';
+import { answerDialog, apiUrl, EMPLOYER, loginToken, openSignedIn, searchFor, SEEKER, tab } from './fixtures';
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
@@ -208,6 +208,22 @@ test('screens of a signed-out visitor', async ({ page }) => {
     await expect(page.getByRole('button', { name: 'Войти' }).last()).toBeVisible();
     await audit(page, `${name}: приглашение войти`);
   }
+});
+
+test('saved searches, signed out', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Мои поиски', exact: true }).click();
+  await expect(page.getByText('Сохранённых поисков нет')).toBeVisible();
+  await audit(page, 'Мои поиски: пусто');
+  await back(page);
+
+  await searchFor(page, 'инженер');
+  await expect(page.getByRole('button', { name: 'Сохранить поиск' })).toBeVisible();
+  await audit(page, 'Поиск с запросом');
+  await answerDialog(page, () => page.getByRole('button', { name: 'Сохранить поиск' }).click());
+  await page.getByRole('button', { name: 'Мои поиски', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Удалить поиск' })).toBeVisible();
+  await audit(page, 'Мои поиски');
 });
 
 test('screens of a signed-in seeker', async ({ page }) => {

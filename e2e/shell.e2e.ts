@@ -3,7 +3,7 @@ import { apiUrl, loginToken, openSignedIn, SEEKER, tab } from './fixtures';
 
 test('the app starts with the splash, then the search tab', async ({ page }) => {
   await page.route('**/api/v1/mobile/me/', async (route) => {
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 2000));
     await route.continue();
   });
   await page.addInitScript(() => window.localStorage.setItem('kalvora_token', 'stale-token'));

@@ -1,6 +1,6 @@
 import type { MainTabParamList, RootRouteName } from '../app/routes';
 import { makeResume } from '../test/factories';
-import { pathForRoute, routeForPath, type ShownRoute } from './paths';
+import { CHAT_TITLE_MAX, cutChatTitle, pathForRoute, routeForPath, type ShownRoute } from './paths';
 
 const ID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
 const UPPER_ID = ID.toUpperCase();
@@ -17,7 +17,15 @@ type Case = {
 // Keyed by every route of the app but "Main" (whose address is its tab's): a route added to the
 // app without an address here does not compile.
 const ADDRESSES: Record<Exclude<RootRouteName, 'Main'> | keyof MainTabParamList, Case[]> = {
-  Поиск: [{ shown: { screen: 'Поиск' }, path: '/search/' }],
+  Поиск: [
+    { shown: { screen: 'Поиск' }, path: '/search/' },
+    // A saved search handed to the tab is in memory: the address is the tab's own.
+    {
+      shown: { screen: 'Поиск', params: { open: { text: 'повар', filters: {} } } },
+      path: '/search/',
+      opens: { screen: 'Поиск' },
+    },
+  ],
   Отклики: [{ shown: { screen: 'Отклики' }, path: '/applications/' }],
   Сообщения: [{ shown: { screen: 'Сообщения' }, path: '/chats/' }],
   Избранное: [{ shown: { screen: 'Избранное' }, path: '/saved/' }],
@@ -67,6 +75,7 @@ const ADDRESSES: Record<Exclude<RootRouteName, 'Main'> | keyof MainTabParamList,
   CompanyForm: [{ shown: { screen: 'CompanyForm' }, path: '/my/company/new/' }],
   FreelanceForm: [{ shown: { screen: 'FreelanceForm' }, path: '/my/freelance/new/' }],
   MyFreelance: [{ shown: { screen: 'MyFreelance' }, path: '/my/freelance/' }],
+  SavedSearches: [{ shown: { screen: 'SavedSearches' }, path: '/searches/' }],
   Login: [{ shown: { screen: 'Login' }, path: '/login/' }],
   Register: [{ shown: { screen: 'Register' }, path: '/register/' }],
 };
@@ -142,5 +151,29 @@ describe('routes whose params do not fit get no address', () => {
     ['a route the app does not have', { screen: 'Settings' }],
   ])('%s', (_name, route) => {
     expect(pathForRoute(route)).toBeNull();
+  });
+});
+
+describe('a long vacancy title in the chat address', () => {
+  const LONG = 'Ж'.repeat(5000);
+  const CUT = 'Ж'.repeat(CHAT_TITLE_MAX - 1) + '…';
+
+  test('is cut at 120 characters with «…», and the address opens the same chat with the cut title', () => {
+    const path = pathForRoute({ screen: 'Chat', params: { id: 42, title: LONG } });
+    expect(path).toBe(`/applications/42/chat/?${new URLSearchParams({ title: CUT })}`);
+    expect(routeForPath(path!)).toEqual({ screen: 'Chat', params: { id: 42, title: CUT } });
+  });
+
+  test.each([
+    ['short enough', 'Повар'],
+    ['exactly 120', 'Ж'.repeat(CHAT_TITLE_MAX)],
+    ['already cut', CUT],
+    ['made of characters of two code units', '😀'.repeat(100)],
+  ])('a title %s stays as it is', (_name, title) => {
+    expect(cutChatTitle(title)).toBe(title);
+  });
+
+  test('an address that carries a longer title reads as the cut one', () => {
+    expect(routeForPath(`/applications/7/chat/?title=${LONG}`)).toEqual({ screen: 'Chat', params: { id: 7, title: CUT } });
   });
 });

@@ -9,6 +9,8 @@ type ParamFormat<T> = {
   pattern: string;
   /** The value the text names, or null when it names nothing the app could open. */
   read: (text: string) => T | null;
+  /** Cuts a value's text before it is written; `read` cuts alike, so it reads back as written. */
+  cut?: (text: string) => string;
 };
 
 type Formats<P> = { [K in keyof P]-?: ParamFormat<P[K]> };
@@ -27,8 +29,27 @@ const WHOLE_NUMBER: ParamFormat<number> = {
 /** The API's 36-character identifier (UUID form), kept exactly as it stands. */
 const UUID: ParamFormat<string> = { pattern: '[0-9a-fA-F-]{36}', read: (text) => text };
 
-/** Free text, carried in the query; an absent one reads as empty. */
-const TEXT: ParamFormat<string> = { pattern: '[^]*', read: (text) => text };
+/** The longest vacancy title an address carries to the chat. */
+export const CHAT_TITLE_MAX = 120;
+
+/**
+ * The chat's title as its address carries it: at most 120 characters, «…» where cut. The chat
+ * loads by id, and a whole long title would make an address that servers refuse.
+ */
+export function cutChatTitle(title: string): string {
+  if (title.length <= CHAT_TITLE_MAX) return title;
+  // By whole characters, never half of a surrogate pair; a cut title is cut again to itself.
+  let kept = '';
+  let count = 0;
+  for (const char of title) {
+    if (++count === CHAT_TITLE_MAX) break;
+    kept += char;
+  }
+  return kept.length === title.length ? title : kept + '…';
+}
+
+/** Free text, carried in the query and cut; an absent one reads as empty. */
+const SHORT_TEXT: ParamFormat<string> = { pattern: '[^]*', read: cutChatTitle, cut: cutChatTitle };
 
 type Entry<S extends string, P> = {
   /** The route that the address opens. */
@@ -72,7 +93,7 @@ const PATHS = [
   entry('Профиль', '/profile/'),
   entry('VacancyDetail', '/vacancies/:id/', { id: UUID }, true),
   entry('ApplicationDetail', '/applications/:id/', { id: WHOLE_NUMBER }),
-  entry('Chat', '/applications/:id/chat/', { id: WHOLE_NUMBER, title: TEXT }),
+  entry('Chat', '/applications/:id/chat/', { id: WHOLE_NUMBER, title: SHORT_TEXT }),
   entry('Notifications', '/notifications/'),
   entry('Resumes', '/resumes/'),
   {
@@ -89,6 +110,7 @@ const PATHS = [
   entry('CompanyForm', '/my/company/new/'),
   entry('FreelanceForm', '/my/freelance/new/'),
   entry('MyFreelance', '/my/freelance/'),
+  entry('SavedSearches', '/searches/'),
   entry('Login', '/login/'),
   entry('Register', '/register/'),
 ] as const;
@@ -207,9 +229,9 @@ export function routeAtStart<S extends LinkRoute['screen']>(link: string, screen
 /** The text of a parameter's value, or null when the value is not one the format reads back. */
 function written(format: ParamFormat<unknown>, value: unknown, flags: string): string | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const text = String(value);
+  const text = format.cut ? format.cut(String(value)) : String(value);
   if (!new RegExp(`^(?:${format.pattern})$`, flags).test(text)) return null;
-  return format.read(text) === value ? text : null;
+  return format.read(text) === (format.cut && typeof value === 'string' ? text : value) ? text : null;
 }
 
 function pathOf(compiled: Compiled, params: Record<string, unknown>): string | null {

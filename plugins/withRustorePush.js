@@ -36,8 +36,8 @@ const DEFAULT_CHANNEL_ID = 'kalvora_default';
 const ICON_RESOURCE = '@drawable/kalvora_push_icon';
 const COLOR_NAME = 'kalvora_push_color';
 const CLIENT_ARTIFACT = 'ru.rustore.sdk:pushclient';
-// Any 6.x release by default; RUSTORE_PUSH_VERSION pins an exact one for release builds.
-const DEFAULT_CLIENT_VERSION = '6.+';
+// The newest 6.x release that the client's documentation names; RUSTORE_PUSH_VERSION overrides it.
+const DEFAULT_CLIENT_VERSION = '6.9.1';
 /** The gradle.properties key that the native module takes the client version from. */
 const VERSION_PROPERTY = 'rustorePushClientVersion';
 const PROGUARD_RULE = '-keep public class com.vk.push.** extends android.os.Parcelable';
@@ -188,11 +188,19 @@ function withRustorePush(config, props = {}) {
       return mod;
     }
     let url = mavenUrl;
-    if (url && !SAFE_URL.test(url)) {
-      warn('RUSTORE_MAVEN_URL must be a plain https address: the repository was not added.');
+    // The client is published only in the vendor's repository: a build meant to have push would
+    // fail much later, in Gradle, for want of it.
+    const problem = !url
+      ? 'RUSTORE_MAVEN_URL is not set'
+      : !SAFE_URL.test(url)
+        ? 'RUSTORE_MAVEN_URL must be a plain https address'
+        : null;
+    if (problem && projectId) {
+      throw new Error(`${problem}: a build with a RuStore Push project id needs the Maven repository that serves ${CLIENT_ARTIFACT}.`);
+    }
+    if (problem) {
+      warn(`${problem}: the repository was not added, so the RuStore Push client must resolve from the project's other repositories.`);
       url = null;
-    } else if (!url) {
-      warn('RUSTORE_MAVEN_URL is not set: the RuStore Push client must resolve from the project\'s other repositories.');
     }
     mod.modResults.contents = setClientRepository(mod.modResults.contents, url);
     return mod;
@@ -207,6 +215,7 @@ module.exports.DEFAULT_CHANNEL_ID = DEFAULT_CHANNEL_ID;
 module.exports.ICON_RESOURCE = ICON_RESOURCE;
 module.exports.COLOR_NAME = COLOR_NAME;
 module.exports.VERSION_PROPERTY = VERSION_PROPERTY;
+module.exports.DEFAULT_CLIENT_VERSION = DEFAULT_CLIENT_VERSION;
 module.exports.PROGUARD_RULE = PROGUARD_RULE;
 module.exports.setProjectId = setProjectId;
 module.exports.addClientDependency = addClientDependency;

@@ -8,9 +8,11 @@ import appJson from '../app.json';
 import { C } from '../ui/theme';
 
 type PluginProps = { projectId?: string; mavenUrl?: string; clientVersion?: string; notificationColor?: string };
+type Plugin = ((config: ExpoConfig, props?: PluginProps) => ExpoConfig) & { DEFAULT_CLIENT_VERSION: string };
 // The plugin is plain JavaScript, loaded by Expo's CLI as it is.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const withRustorePush: (config: ExpoConfig, props?: PluginProps) => ExpoConfig = require('./withRustorePush');
+const withRustorePush: Plugin = require('./withRustorePush');
+const REPO = 'https://repo.test/maven';
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <application android:name=".MainApplication">
@@ -122,7 +124,7 @@ describe('withRustorePush', () => {
   });
 
   test('names the default channel, icon and colour in the manifest, and keeps what the files had', async () => {
-    await prebuild({ projectId: 'p', clientVersion: '6.1.0', notificationColor: '#1F5EFF' });
+    await prebuild({ projectId: 'p', mavenUrl: REPO, clientVersion: '6.1.0', notificationColor: '#1F5EFF' });
 
     const manifest = file(FILES.manifest);
     expect(manifest).toContain('android:name="ru.rustore.sdk.pushclient.default_notification_channel_id" android:value="kalvora_default"');
@@ -143,8 +145,8 @@ describe('withRustorePush', () => {
     ['a colour that is not #RRGGBB', 'blue', ['is not a #RRGGBB colour']],
     ['no colour', undefined, []],
   ])('with %s the colour entries go and the channel and icon stay', async (_name, notificationColor, expected) => {
-    await prebuild({ projectId: 'p', notificationColor: '#1F5EFF' });
-    const warnings = await prebuild({ projectId: 'p', notificationColor });
+    await prebuild({ projectId: 'p', mavenUrl: REPO, notificationColor: '#1F5EFF' });
+    const warnings = await prebuild({ projectId: 'p', mavenUrl: REPO, notificationColor });
 
     expect(file(FILES.manifest)).not.toContain('default_notification_color');
     expect(file(FILES.colors)).not.toContain('kalvora_push_color');
@@ -164,7 +166,25 @@ describe('withRustorePush', () => {
     const warnings = await prebuild({});
     expect(file('app/src/main/AndroidManifest.xml')).not.toContain('pushclient.project_id');
     expect(warnings.join('\n')).toContain('RUSTORE_PROJECT_ID is not set');
-    expect(file('app/build.gradle')).toContain('implementation "ru.rustore.sdk:pushclient:6.+"');
+    expect(warnings.join('\n')).toContain('RUSTORE_MAVEN_URL is not set');
+    expect(file('build.gradle')).toBe(PROJECT_GRADLE);
+  });
+
+  test('the client version is exact by default, and RUSTORE_PUSH_VERSION overrides it', async () => {
+    // The module's own fallback, for a build without the plugin's property, is the same.
+    const moduleGradle = fs.readFileSync(path.join(__dirname, '../modules/rustore-push/android/build.gradle'), 'utf8');
+    expect(moduleGradle).toContain(`?: '${withRustorePush.DEFAULT_CLIENT_VERSION}'`);
+    expect(withRustorePush.DEFAULT_CLIENT_VERSION).toMatch(/^6\.\d+\.\d+$/);
+
+    await prebuild({ projectId: 'p', mavenUrl: REPO });
+    expect(file(FILES.appGradle)).toContain(`implementation "ru.rustore.sdk:pushclient:${withRustorePush.DEFAULT_CLIENT_VERSION}"`);
+    expect(file(FILES.properties).split('\n')).toContain(`rustorePushClientVersion=${withRustorePush.DEFAULT_CLIENT_VERSION}`);
+
+    process.env.RUSTORE_PUSH_VERSION = '6.4.0';
+    await prebuild({ projectId: 'p', mavenUrl: REPO });
+    expect(file(FILES.appGradle)).toContain('implementation "ru.rustore.sdk:pushclient:6.4.0"');
+    expect(file(FILES.appGradle)).not.toContain(withRustorePush.DEFAULT_CLIENT_VERSION);
+    expect(file(FILES.properties).split('\n')).toContain('rustorePushClientVersion=6.4.0');
   });
 
   test('reads the settings from the environment when no props are given', async () => {
@@ -176,26 +196,35 @@ describe('withRustorePush', () => {
   });
 
   test.each([
+    ['no repository', {}, 'RUSTORE_MAVEN_URL is not set'],
     ['a repository address that would break out of the Groovy string', { mavenUrl: 'https://repo.test/"; evil()' }, 'RUSTORE_MAVEN_URL must be'],
     ['a plain-http repository', { mavenUrl: 'http://repo.test/maven' }, 'RUSTORE_MAVEN_URL must be'],
-  ])('refuses %s', async (_name, props, warning) => {
-    const warnings = await prebuild({ projectId: 'p', ...props });
+  ])('with a project id, prebuild stops on %s', async (_name, props, error) => {
+    await expect(prebuild({ projectId: 'p', ...props })).rejects.toThrow(error);
     expect(file('build.gradle')).toBe(PROJECT_GRADLE);
-    expect(warnings.join('\n')).toContain(warning);
+  });
+
+  test.each([
+    ['a repository address that would break out of the Groovy string', { mavenUrl: 'https://repo.test/"; evil()' }],
+    ['a plain-http repository', { mavenUrl: 'http://repo.test/maven' }],
+  ])('without a project id, %s is left out with a warning', async (_name, props) => {
+    const warnings = await prebuild(props);
+    expect(file('build.gradle')).toBe(PROJECT_GRADLE);
+    expect(warnings.join('\n')).toContain('RUSTORE_MAVEN_URL must be a plain https address');
   });
 
   test('an unusable version falls back to the default', async () => {
-    const warnings = await prebuild({ projectId: 'p', clientVersion: '6.0"; evil()' });
-    expect(file('app/build.gradle')).toContain('implementation "ru.rustore.sdk:pushclient:6.+"');
+    const warnings = await prebuild({ projectId: 'p', mavenUrl: REPO, clientVersion: '6.0"; evil()' });
+    expect(file('app/build.gradle')).toContain(`implementation "ru.rustore.sdk:pushclient:${withRustorePush.DEFAULT_CLIENT_VERSION}"`);
     expect(file('app/build.gradle')).not.toContain('evil');
-    expect(file(FILES.properties)).toContain('rustorePushClientVersion=6.+');
+    expect(file(FILES.properties)).toContain(`rustorePushClientVersion=${withRustorePush.DEFAULT_CLIENT_VERSION}`);
     expect(file(FILES.properties)).not.toContain('evil');
     expect(warnings.join('\n')).toContain('is not a version');
   });
 
   test('a repository setting that goes away takes its block with it', async () => {
-    await prebuild({ projectId: 'p', mavenUrl: 'https://repo.test/maven' });
-    await prebuild({ projectId: 'p' });
+    await prebuild({ projectId: 'p', mavenUrl: REPO });
+    await prebuild({});
     expect(file('build.gradle')).toBe(PROJECT_GRADLE);
   });
 });

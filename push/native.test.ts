@@ -11,7 +11,7 @@ import {
   type PermissionRationale,
   type PushEventName,
 } from './native';
-import { __resetPushForTests, getInitialPushRoute, getPushState, setupPush, teardownPush } from './service';
+import { __resetPushForTests, getInitialPushRoute, getPushState, onPushOpen, setupPush, teardownPush, type PushRoute } from './service';
 
 const RATIONALE: PermissionRationale = { title: 't', message: 'm', buttonPositive: 'p', buttonNegative: 'n' };
 
@@ -27,6 +27,7 @@ class FakeRustorePush extends NativeModule<ModuleEvents> {
   getToken = jest.fn(async (): Promise<unknown> => 'native-token');
   deleteToken = jest.fn(async (): Promise<unknown> => undefined);
   getInitialNotification = jest.fn(async (): Promise<unknown> => null);
+  areNotificationsEnabled = jest.fn(async (): Promise<unknown> => true);
 }
 
 const fakeModule = () => new FakeRustorePush();
@@ -129,11 +130,41 @@ describe('the layer over the module', () => {
     }
   });
 
+  test('taps as the module reports them reach the service as routes', async () => {
+    __resetPushForTests();
+    const module = fakeModule();
+    setPushNative(createNativePush(module));
+    recordingFetch({ 'POST /push/register/': { body: null } });
+    const routes: PushRoute[] = [];
+    onPushOpen((route) => routes.push(route));
+    try {
+      await setupPush();
+      // A kept message found by the tap's message id; then one whose own extras reached the intent.
+      module.emit('ON_OPENED', {
+        messageId: 'm-1',
+        data: { notification_id: '11' },
+        notification: { title: 'Новое сообщение', clickAction: 'kalvora://applications/5/' },
+      });
+      module.emit('ON_OPENED', { data: { notification_id: '12', url: '/applications/6/' } });
+      expect(routes).toEqual([
+        { screen: 'ApplicationDetail', params: { id: 5 } },
+        { screen: 'ApplicationDetail', params: { id: 6 } },
+      ]);
+    } finally {
+      resetPushNative();
+    }
+  });
+
   test('the launching notification is decoded the same way', async () => {
     const module = fakeModule();
-    module.getInitialNotification.mockResolvedValue({ notification: { clickAction: '/applications/3/', title: 'x' } });
+    module.getInitialNotification.mockResolvedValue({
+      messageId: 'm-1',
+      data: { url: '/applications/3/' },
+      notification: { clickAction: null, title: 'x' },
+    });
     await expect(createNativePush(module).getInitialNotification()).resolves.toEqual({
-      notification: { clickAction: '/applications/3/' },
+      data: { url: '/applications/3/' },
+      notification: { clickAction: null },
     });
   });
 });
@@ -143,7 +174,9 @@ describe('toPushMessage', () => {
     ['not a record', 'text', null],
     ['null', null, null],
     ['an empty record', {}, {}],
-    ['rawData kept apart from data', { rawData: { url: '/a/' } }, { rawData: { url: '/a/' } }],
+    ['a kept message as the module sends it', { messageId: 'm-1', data: { url: '/a/' }, notification: { title: 'T', clickAction: 'kalvora://a/' } }, { data: { url: '/a/' }, notification: { clickAction: 'kalvora://a/' } }],
+    ['the data that reached the intent', { data: { notification_id: '9' } }, { data: { notification_id: '9' } }],
+    ['bytes of the data are not read', { rawData: [123, 125] }, {}],
     ['a null data', { data: null, notification: null }, { data: null, notification: null }],
     ['a non-text clickAction', { notification: { clickAction: 5 } }, { notification: { clickAction: null } }],
   ])('%s', (_name, value, message) => {
@@ -152,7 +185,8 @@ describe('toPushMessage', () => {
 });
 
 describe('the notification permission', () => {
-  const layer = createNativePush(fakeModule());
+  let module: FakeRustorePush;
+  let layer: ReturnType<typeof createNativePush>;
   let request: jest.SpyInstance;
 
   function platform(os: 'android' | 'ios', version: number) {
@@ -161,29 +195,58 @@ describe('the notification permission', () => {
   }
 
   beforeEach(() => {
+    module = fakeModule();
+    layer = createNativePush(module);
     request = jest.spyOn(PermissionsAndroid, 'request');
   });
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['Android 13 granting', 33, 'granted'],
-    ['Android 14 refusing for good', 34, 'never_ask_again'],
-  ] as const)('%s: asks with the rationale and passes the answer on', async (_name, version, answer) => {
+    ['Android 13 granting, notifications on', 33, 'granted', true, 'granted'],
+    ['Android 13 granting, notifications switched off', 33, 'granted', false, 'denied'],
+    ['Android 14 refusing for good', 34, 'never_ask_again', true, 'never_ask_again'],
+  ] as const)('%s: asks with the rationale, then the switch decides', async (_name, version, answer, enabled, expected) => {
     platform('android', version);
     request.mockResolvedValue(answer);
-    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe(answer);
+    module.areNotificationsEnabled.mockResolvedValue(enabled);
+    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe(expected);
     expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS', RATIONALE);
   });
 
-  test('Android 12 has no runtime permission: granted without a dialog', async () => {
+  test.each([
+    ['on', true, 'granted'],
+    ['switched off', false, 'denied'],
+    ['answered with something else', 'yes', 'denied'],
+  ] as const)('Android 12, no runtime permission and no dialog: notifications %s', async (_name, enabled, expected) => {
     platform('android', 32);
-    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe('granted');
+    module.areNotificationsEnabled.mockResolvedValue(enabled);
+    await expect(layer.requestNotificationPermission(RATIONALE)).resolves.toBe(expected);
     expect(request).not.toHaveBeenCalled();
   });
 
-  test('a failing dialog is a native failure', async () => {
+  test.each([
+    ['the dialog', () => request.mockRejectedValue(new Error('Error showing rationale'))],
+    ['the switch', () => module.areNotificationsEnabled.mockRejectedValue(new Error('No notification service'))],
+  ])('a failing %s is a native failure', async (_name, breakIt) => {
     platform('android', 33);
-    request.mockRejectedValue(new Error('Error showing rationale'));
+    request.mockResolvedValue('granted');
+    breakIt();
     await expect(layer.requestNotificationPermission(RATIONALE)).rejects.toBeInstanceOf(PushNativeError);
+  });
+
+  test('notifications switched off below Android 13 end set-up in "permission" with its message', async () => {
+    platform('android', 30);
+    module.areNotificationsEnabled.mockResolvedValue(false);
+    __resetPushForTests();
+    setPushNative(layer);
+    const net = recordingFetch();
+    try {
+      await setupPush();
+      expect(getPushState()).toEqual({ status: 'permission', message: 'Уведомления отключены в настройках Android.', registered: false });
+      expect(module.getToken).not.toHaveBeenCalled();
+      expect(net.calls).toHaveLength(0);
+    } finally {
+      resetPushNative();
+    }
   });
 });

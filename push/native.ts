@@ -4,13 +4,16 @@
 import { requireOptionalNativeModule } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-/** A record of texts carried by a notification (`data` or `rawData`). */
+/** The record of texts that a message carries as its `data`. */
 export type PushTextRecord = Record<string, string>;
 
-/** The fields of a push message that the app reads. */
+/**
+ * The fields of an opened message that the app reads. The native side finds the message that a
+ * tap opened by its id among those it received, so `data` is the message's own; its bytes
+ * (`rawData`) are not passed on.
+ */
 export type PushMessage = {
   data?: PushTextRecord | null;
-  rawData?: PushTextRecord | null;
   notification?: { clickAction?: string | null } | null;
 };
 
@@ -46,7 +49,10 @@ export interface PushNative {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Subscribes to one client event; yields the unsubscribe. */
   addListener<E extends PushEventName>(event: E, listener: (payload: PushEvents[E]) => void): () => void;
-  /** The Android POST_NOTIFICATIONS request, with a rationale dialog. */
+  /**
+   * The Android POST_NOTIFICATIONS request, with a rationale dialog; "denied" also when the app's
+   * notifications are switched off in the system settings, on any Android version.
+   */
   requestNotificationPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
 }
 
@@ -67,7 +73,8 @@ export class PushNativeError extends Error {
 /**
  * The Android build's module as the module system exposes it: its asynchronous functions, and
  * `addListener` of the emitter it is. Event payloads are records: ON_NEW_TOKEN `{token}`,
- * ON_OPENED the message, ON_ERROR `{messages}`.
+ * ON_OPENED the message (`{messageId, data, notification: {title, clickAction}}`, or `{data}`
+ * when the message's data reached the intent itself), ON_ERROR `{messages}`.
  */
 type RustorePushModule = {
   createPushEmitter(): Promise<unknown>;
@@ -75,6 +82,8 @@ type RustorePushModule = {
   getToken(): Promise<unknown>;
   deleteToken(): Promise<unknown>;
   getInitialNotification(): Promise<unknown>;
+  /** The app's notification switch in the system settings. */
+  areNotificationsEnabled(): Promise<unknown>;
   addListener(eventName: PushEventName, listener: (payload: unknown) => void): { remove(): void };
 };
 
@@ -101,8 +110,6 @@ export function toPushMessage(value: unknown): PushMessage | null {
   const message: PushMessage = {};
   const data = textRecord(value.data);
   if (data !== undefined) message.data = data;
-  const rawData = textRecord(value.rawData);
-  if (rawData !== undefined) message.rawData = rawData;
   if (isObject(value.notification)) {
     const clickAction = value.notification.clickAction;
     message.notification = { clickAction: typeof clickAction === 'string' ? clickAction : null };
@@ -134,10 +141,17 @@ function readEvent(event: PushEventName, payload: unknown): unknown {
 // Android before 13 has no runtime notification permission: notifications are on by default.
 const FIRST_RUNTIME_PERMISSION_API = 33;
 
-async function requestNotificationPermission(rationale: PermissionRationale): Promise<PermissionAnswer> {
-  if (Platform.OS !== 'android') return 'denied';
-  if (typeof Platform.Version === 'number' && Platform.Version < FIRST_RUNTIME_PERMISSION_API) return 'granted';
-  return call(() => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, rationale));
+/** The permission request, then the app's switch in the system settings, which has the last word. */
+function permissionRequest(notificationsEnabled: () => Promise<boolean>) {
+  return async (rationale: PermissionRationale): Promise<PermissionAnswer> => {
+    if (Platform.OS !== 'android') return 'denied';
+    const runtime = typeof Platform.Version !== 'number' || Platform.Version >= FIRST_RUNTIME_PERMISSION_API;
+    const answer = runtime
+      ? await call(() => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, rationale))
+      : 'granted';
+    if (answer !== 'granted') return answer;
+    return (await notificationsEnabled()) ? 'granted' : 'denied';
+  };
 }
 
 /** The layer over the real module, or one whose every operation fails when the build has none. */
@@ -153,7 +167,7 @@ export function createNativePush(module: RustorePushModule | null | undefined): 
       addListener() {
         throw new PushNativeError(MISSING);
       },
-      requestNotificationPermission,
+      requestNotificationPermission: permissionRequest(fail),
     };
   }
   return {
@@ -170,7 +184,8 @@ export function createNativePush(module: RustorePushModule | null | undefined): 
       const subscription = module.addListener(event, (payload) => deliver(readEvent(event, payload)));
       return () => subscription.remove();
     },
-    requestNotificationPermission,
+    // Anything but a plain "on" counts as off: a failure is not a permission.
+    requestNotificationPermission: permissionRequest(() => call(async () => (await module.areNotificationsEnabled()) === true)),
   };
 }
 

@@ -1,4 +1,6 @@
-import { routeForUrl } from './routes';
+import appJson from '../app.json';
+import { overrideSettings } from '../api/config';
+import { APP_SCHEME, pathOfAppLink, routeForUrl } from './routes';
 
 const UPPER_ID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 const LOWER_ID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
@@ -45,5 +47,26 @@ describe('routeForUrl of hostile links: always a route inside the app', () => {
     ['a very long vacancy path', `/vacancies/${'a'.repeat(100_000)}`, { screen: 'VacancyDetail', params: { id: 'a'.repeat(36) } }],
   ])('%s', (_name, url, route) => {
     expect(routeForUrl(url)).toEqual(route);
+  });
+});
+
+describe('pathOfAppLink', () => {
+  test('reads the scheme that the app declares', () => {
+    expect(APP_SCHEME).toBe(appJson.expo.scheme);
+  });
+
+  test.each([
+    ['the app scheme', 'kalvora://applications/3/', '/applications/3/'],
+    ['the app scheme in capitals, with three slashes', 'KALVORA:///vacancies/x/', '/vacancies/x/'],
+    ["the site's address", 'https://Kalvora.test/applications/3/?a=1', '/applications/3/?a=1'],
+    ['the site alone', 'https://kalvora.test', ''],
+    ['a host that begins like the site', 'https://kalvora.test.evil.example/applications/3/', ''],
+    ['another scheme', 'intent://applications/3/', ''],
+    ['an intent action', 'ru.kalvora.OPEN', ''],
+    ['a bare path', '/applications/3/', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, link, path) => {
+    overrideSettings({ siteUrl: 'https://kalvora.test/' });
+    expect(pathOfAppLink(link)).toBe(path);
   });
 });

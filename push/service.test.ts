@@ -1,4 +1,5 @@
 import { CONNECTION_MESSAGE } from '../api/client';
+import { overrideSettings } from '../api/config';
 import { setToken } from '../api/token';
 import { deferred, recordingFetch, type RecordingFetch } from '../test/fetch';
 import { createFakePushNative, FAKE_DEVICE_TOKEN, type FakePushNative } from './fakeNative';
@@ -18,6 +19,7 @@ import {
 const REGISTER = 'POST /push/register/';
 const UNREGISTER = 'POST /push/unregister/';
 const VACANCY_ID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
+const SITE = 'https://kalvora.test';
 
 const IDLE: PushState = { status: 'idle', message: '', registered: false };
 const READY: PushState = { status: 'ready', message: '', registered: true };
@@ -362,17 +364,34 @@ describe('opened notifications', () => {
     await setupPush();
   });
 
+  // As the native side sends them: a kept message found by the tap's message id (its data and
+  // its notification's title and clickAction), or a message whose data reached the intent.
   test.each<[string, PushMessage, PushRoute]>([
-    ['data.url', { data: { url: '/applications/42/', notification_id: '1' } }, { screen: 'ApplicationDetail', params: { id: 42 } }],
-    ['rawData when data is absent', { rawData: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
-    ['clickAction when data has no url', { data: { notification_id: '3' }, notification: { clickAction: '/applications/7/' } }, { screen: 'ApplicationDetail', params: { id: 7 } }],
-    ['clickAction when the url is empty', { data: { url: '', notification_id: '4' }, notification: { clickAction: '/applications/8/' } }, { screen: 'ApplicationDetail', params: { id: 8 } }],
-    ['data wins over rawData', { data: { notification_id: '5' }, rawData: { url: '/applications/9/' } }, { screen: 'Notifications', params: {} }],
+    ['data.url of a kept message', { data: { url: '/applications/42/', notification_id: '1' }, notification: { clickAction: null } }, { screen: 'ApplicationDetail', params: { id: 42 } }],
+    ['data.url that reached the intent', { data: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['a kalvora:// clickAction when data has no url', { data: { notification_id: '3' }, notification: { clickAction: 'kalvora://applications/7/' } }, { screen: 'ApplicationDetail', params: { id: 7 } }],
+    ['a site link as clickAction when the url is empty', { data: { url: '', notification_id: '4' }, notification: { clickAction: `${SITE}/vacancies/${VACANCY_ID}/` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['data.url before clickAction', { data: { url: '/applications/8/' }, notification: { clickAction: 'kalvora://applications/9/' } }, { screen: 'ApplicationDetail', params: { id: 8 } }],
     ['nothing to go by', { notification: null }, { screen: 'Notifications', params: {} }],
   ])('routes by %s', (_name, message, route) => {
+    overrideSettings({ siteUrl: SITE });
     const routes = recordRoutes();
     open(message);
     expect(routes).toEqual([route]);
+  });
+
+  // With the default click_action_type the client takes clickAction for an intent action: only
+  // the app's own links count.
+  test.each([
+    ['an intent action', 'ru.kalvora.OPEN_APPLICATION'],
+    ['a bare path', '/applications/9/'],
+    ["another site's address", 'https://other.example/applications/9/'],
+    ["a host that only begins like the site's", `${SITE}.evil.example/applications/9/`],
+  ])('a clickAction that is %s leads to the notifications list', (_name, clickAction) => {
+    overrideSettings({ siteUrl: SITE });
+    const routes = recordRoutes();
+    open({ data: { notification_id: clickAction }, notification: { clickAction } });
+    expect(routes).toEqual([{ screen: 'Notifications', params: {} }]);
   });
 
   test('the same notification twice in a row reaches the listeners once', () => {
@@ -418,8 +437,8 @@ describe('opened notifications', () => {
 describe('getInitialPushRoute', () => {
   test.each<[string, PushMessage | null | Error, PushRoute | null]>([
     ['data.url', { data: { url: '/applications/5/' } }, { screen: 'ApplicationDetail', params: { id: 5 } }],
-    ['clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `/vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
-    ['rawData is not consulted', { rawData: { url: '/applications/5/' } }, { screen: 'Notifications', params: {} }],
+    ['a kalvora:// clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `kalvora:///vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['a clickAction that is an intent action', { data: {}, notification: { clickAction: '/applications/5/' } }, { screen: 'Notifications', params: {} }],
     ['no launching notification', null, null],
     ['a failing client', new Error('not bound'), null],
   ])('%s', async (_name, answer, route) => {

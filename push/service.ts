@@ -3,7 +3,7 @@
 // One module-level state for the life of the process; nothing here throws at its callers.
 import { registerPushToken, unregisterPushToken } from '../api/endpoints';
 import { getPushNative, type PermissionRationale, type PushMessage, type PushNative } from './native';
-import { routeForUrl, type PushRoute } from './routes';
+import { pathOfAppLink, routeForUrl, type PushRoute } from './routes';
 
 export { routeForUrl } from './routes';
 export type { PushRoute } from './routes';
@@ -119,11 +119,18 @@ async function registerToken(token: string, since: number = generation): Promise
   setState({ status: 'ready', message: '', registered: true });
 }
 
+/**
+ * The link of an opened message: its data's `url`, else its notification's `clickAction` when
+ * that is a link of the app (`kalvora://` or the site's), not an intent action.
+ */
+function linkOf(message: PushMessage): string {
+  return text(message.data?.url) || pathOfAppLink(message.notification?.clickAction);
+}
+
 function handleOpenedMessage(message: PushMessage | null | undefined): void {
   if (!message) return;
-  const data = message.data ?? message.rawData ?? {};
-  const url = text(data.url) || text(message.notification?.clickAction);
-  const key = text(data.notification_id) + '|' + url;
+  const url = linkOf(message);
+  const key = text(message.data?.notification_id) + '|' + url;
   // Only the last one: the client may deliver the same opening twice in a row.
   if (key === lastOpenedKey) return;
   lastOpenedKey = key;
@@ -221,7 +228,7 @@ export async function getInitialPushRoute(): Promise<PushRoute | null> {
   try {
     const message = await getPushNative().getInitialNotification();
     if (!message) return null;
-    return routeForUrl(text(message.data?.url) || text(message.notification?.clickAction));
+    return routeForUrl(linkOf(message));
   } catch {
     return null;
   }

@@ -13,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plugin = require('../plugins/withRustorePush.js');
+const redirects = require('../plugins/withApiRedirects.js');
 
 const MODULE_DIR = 'modules/rustore-push';
 const MODULE_CLASS = 'ru.kalvora.push.RustorePushModule';
@@ -32,16 +33,10 @@ function check(name, ok, detail = '') {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${!ok && detail ? `\n     ${detail}` : ''}`);
 }
 
-function run(command, args, cwd) {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    RUSTORE_PROJECT_ID: PROJECT_ID,
-    RUSTORE_MAVEN_URL: MAVEN_URL,
-  };
-  return spawnSync(command, args, { cwd, env, encoding: 'utf8' });
+function run(command, args, cwd, settings = { RUSTORE_PROJECT_ID: PROJECT_ID, RUSTORE_MAVEN_URL: MAVEN_URL }) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.RUSTORE_MAVEN_URL;
+  return spawnSync(command, args, { cwd, env: { ...env, ...settings }, encoding: 'utf8' });
 }
 
 function copyProject(target) {
@@ -130,6 +125,26 @@ async function main() {
       new RegExp(`^${plugin.VERSION_PROPERTY}=\\S+$`, 'm').test(read(path.join(android, 'gradle.properties'))),
     );
     check('proguard-rules.pro keeps the client\'s parcelables', read(path.join(android, 'app/proguard-rules.pro')).includes(plugin.PROGUARD_RULE));
+
+    const mainApplication = read(
+      path.join(android, 'app/src/main/java', ...JSON.parse(read(path.join(root, 'app.json'))).expo.android.package.split('.'), 'MainApplication.kt'),
+    );
+    check(
+      'MainApplication gives OkHttp the client that follows no redirect of a request with a body',
+      mainApplication.includes(redirects.FACTORY) &&
+        mainApplication.indexOf(redirects.FACTORY) > mainApplication.indexOf('super.onCreate()') &&
+        /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m.test(mainApplication),
+      mainApplication,
+    );
+
+    // A release meant to have push, but without the repository of its client: stopped here, not
+    // in Gradle much later.
+    const unresolvable = run(process.execPath, [require.resolve('expo/bin/cli'), ...args], work, { RUSTORE_PROJECT_ID: PROJECT_ID });
+    check(
+      'prebuild with a project id and no RUSTORE_MAVEN_URL stops with an error naming it',
+      unresolvable.status !== 0 && unresolvable.stderr.includes('RUSTORE_MAVEN_URL is not set'),
+      `${unresolvable.status} ${unresolvable.stderr.trim()}`,
+    );
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

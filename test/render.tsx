@@ -31,7 +31,7 @@ type ParamsOf<K extends RouteName> = K extends keyof RootStackParamList
 const ROUTE_TABLE: Record<RouteName, true> = {
   Main: true, VacancyDetail: true, ApplicationDetail: true, Chat: true, Notifications: true, Resumes: true,
   ResumeForm: true, PostHub: true, MyVacancies: true, VacancyForm: true, CompanyForm: true, FreelanceForm: true,
-  MyFreelance: true, Login: true, Register: true,
+  MyFreelance: true, SavedSearches: true, Login: true, Register: true,
   Поиск: true, Отклики: true, Сообщения: true, Избранное: true, Профиль: true,
 };
 const ROUTES = Object.keys(ROUTE_TABLE) as RouteName[];

@@ -20,15 +20,18 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ResumeFormScreen } from '../screens/profile/ResumeFormScreen';
 import { ResumesScreen } from '../screens/profile/ResumesScreen';
 import { SavedScreen } from '../screens/search/SavedScreen';
+import { SavedSearchesScreen } from '../screens/search/SavedSearchesScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
 import { GOOD, LONG_TEXT, endpoint, intactAnswer, type Breaker, type Endpoint } from './breakers';
 import { recordingFetch } from './fetch';
 import { advance, settle } from './gestures';
 import { renderScreen } from './render';
+import { filters, savedSearch, storeSearches } from './savedSearches';
 import { collectConsoleErrors } from './reports';
 import { resumeOf } from '../api/records';
 import type { User } from '../api/types';
+import { CARD_TEXT_MAX, clipText } from '../ui/format';
 
 type RouteName = Parameters<typeof renderScreen>[0];
 
@@ -68,7 +71,7 @@ type Case = {
   main?: string[];
   /** Shown for an empty answer of the main call. */
   emptyText?: string;
-  /** The screen shows record texts (a 10 000-character text must show in full). */
+  /** The screen shows record texts (a 10 000-character text must show in full, or cut as a card cuts it). */
   showsText?: boolean;
   /** The screen shows a salary or budget line. */
   salary?: boolean;
@@ -84,6 +87,8 @@ type Case = {
   count?: { text?: string; label?: string };
   /** Steps after the first load, to open a deeper part. */
   steps?: () => Promise<void>;
+  /** What the device holds before the screen opens. */
+  before?: () => Promise<void>;
 };
 
 const VACANCY_ID = GOOD.vacancy()[0].id as string;
@@ -319,6 +324,15 @@ const CASES: Case[] = [
     showsText: true,
     salary: true,
   },
+  {
+    name: 'saved searches',
+    // The searches are the device's; only their counts come from the server, and fail silently.
+    probe: 'повар',
+    route: 'SavedSearches',
+    Screen: SavedSearchesScreen,
+    calls: { 'GET /vacancies/': E.vacancies, 'GET /dictionaries/': E.dictionaries },
+    before: () => storeSearches([savedSearch('a', 'повар', { filters: filters({ location: 11, work_format: ['remote'] }) })]),
+  },
   { name: 'login', route: 'Login', Screen: LoginScreen, calls: {} },
   { name: 'registration', route: 'Register', Screen: RegisterScreen, calls: {} },
 ];
@@ -358,6 +372,7 @@ export function sweep(breakers: readonly Breaker[]): void {
   describe.each(CASES.map((testCase) => [testCase.name, testCase] as const))('%s', (_name, testCase) => {
     test.each(breakers.map((breaker) => [breaker.name, breaker] as const))('%s', async (_breaker, breaker) => {
       const fetch = answers(testCase, breaker);
+      await testCase.before?.();
       const view = await renderScreen(testCase.route, testCase.Screen, {
         fetch,
         params: testCase.params?.(breaker),
@@ -382,7 +397,9 @@ export function sweep(breakers: readonly Breaker[]): void {
         expect(screen.queryByText(GENERIC_MESSAGE)).toBeNull();
       }
       if (!mainFails && breaker.expect === 'long_text' && testCase.showsText) {
-        expect(screen.getAllByText(LONG_TEXT).length).toBeGreaterThan(0);
+        // Whole, or as a card draws it: cut at its length with «…».
+        const shown = screen.queryAllByText(LONG_TEXT).length + screen.queryAllByText(clipText(LONG_TEXT, CARD_TEXT_MAX)).length;
+        expect(shown).toBeGreaterThan(0);
       }
       if (!mainFails && breaker.expect === 'salary' && testCase.salary) {
         expect(screen.getAllByText(/от 150 000/).length).toBeGreaterThan(0);

@@ -3,6 +3,8 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { clipText, PAGE_TEXT_MAX } from './format';
+import { BREAK_ANYWHERE } from './breaks';
 import { C } from './theme';
 import { LOADING } from './texts';
 import { DECORATIVE, type IconName } from './icon';
@@ -55,7 +57,7 @@ export const ListFooter = memo(ListFooterImpl);
 export type SectionProps = {
   /** Bold heading over the text. */
   title?: string;
-  /** The text; when missing, empty or only blanks nothing at all is shown. */
+  /** The text; when missing, empty or only blanks nothing at all is shown; drawn cut at 20 000 characters. */
   body?: string | null;
   /** Extra layout and look of the block. */
   style?: StyleProp<ViewStyle>;
@@ -70,7 +72,7 @@ function SectionImpl({ title, body, style }: SectionProps) {
           {title}
         </Text>
       ) : null}
-      <Text style={styles.sectionBody}>{body}</Text>
+      <Text style={[styles.sectionBody, BREAK_ANYWHERE]}>{clipText(body, PAGE_TEXT_MAX)}</Text>
     </View>
   );
 }

@@ -175,3 +175,21 @@ export function resumeSalaryText(resume: { salary?: unknown; salary_currency?: u
   const currency = typeof resume.salary_currency === 'string' ? resume.salary_currency : '';
   return salaryLine(resume.salary, null, currency);
 }
+
+/** A card's texts (its title, and the label a screen reader says) are cut at this many characters. */
+export const CARD_TEXT_MAX = 200;
+/** Each text of a page is cut at this many characters: a longer one only freezes the screen. */
+export const PAGE_TEXT_MAX = 20_000;
+
+/**
+ * `value` as drawn: at most `max` characters, with «…» in place of the rest. Only what is shown
+ * is cut; the record keeps its whole text. A cut never splits a surrogate pair.
+ */
+export function clipText(value: unknown, max: number): string {
+  if (typeof value !== 'string') return '';
+  if (value.length <= max) return value;
+  let end = max - 1;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end) + '…';
+}

@@ -20,10 +20,11 @@ import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from '../../data/chatThread';
+import { cutChatTitle } from '../../links/paths';
 
-/** The text of a conversation without messages. */
+/** The text of a conversation without messages; the title as the chat's address carries it. */
 export function emptyChatText(title?: string | null): string {
-  const about = title ? ` по вакансии «${title}»` : '';
+  const about = title ? ` по вакансии «${cutChatTitle(title)}»` : '';
   return `Начните переписку${about}: задайте вопрос работодателю.`;
 }
 

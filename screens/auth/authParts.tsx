@@ -7,7 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { siteUrl } from '../../api/config';
+import { hostOf, siteLink, siteUrl } from '../../api/config';
 import { C, WHITE } from '../../ui/theme';
 
 export const CLOSE_LABEL = 'Закрыть';
@@ -50,14 +50,6 @@ export function AuthFrame({ onClose, children }: FrameProps) {
   );
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 function open(url: string): void {
   Linking.openURL(url).catch(() => {
     // No browser takes the link: nothing more to do.
@@ -78,8 +70,8 @@ function useSiteLinks(): SiteLinks {
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
     return {
       host: hostOf(site),
-      openTerms: () => open(site + '/legal/terms/'),
-      openPrivacy: () => open(site + '/legal/privacy/'),
+      openTerms: () => open(siteLink('/legal/terms/')),
+      openPrivacy: () => open(siteLink('/legal/privacy/')),
     };
   }, []);
 }

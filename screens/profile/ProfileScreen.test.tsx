@@ -105,6 +105,12 @@ describe('user and counters', () => {
     expect(await screen.findByText(target)).toBeTruthy();
   });
 
+  test('the menu row «Мои поиски» opens the saved searches', async () => {
+    await renderProfile(profileFetch());
+    await fireEvent.press(await screen.findByText('Мои поиски'));
+    expect(await screen.findByText('экран SavedSearches {}')).toBeTruthy();
+  });
+
   test('a failed load is silent and a return to the screen loads again', async () => {
     const fetch = profileFetch({ [RESUMES]: { status: 500, body: {} }, [COUNTERS]: { status: 500, body: {} } });
     const { nav } = await renderProfile(fetch);

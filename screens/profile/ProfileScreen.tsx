@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
 import { useSession } from '../../data/session';
-import { siteUrl } from '../../api/config';
+import { hostOf, siteLink, siteUrl } from '../../api/config';
 import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
 import { useCounters } from '../../data/counters';
@@ -83,14 +83,6 @@ export function resumeLineOf(resume: Resume): string {
   return 'Обновлено ' + formatNumericDate(resume.updated_at) + (salary ? ' · ' + salary : '');
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) {
   const { token, user, signOut } = useSession();
   const insets = useSafeAreaInsets();
@@ -127,10 +119,11 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const openMyVacancies = useCallback(() => navigation.navigate('MyVacancies'), [navigation]);
   const openMyFreelance = useCallback(() => navigation.navigate('MyFreelance'), [navigation]);
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+  const openSavedSearches = useCallback(() => navigation.navigate('SavedSearches'), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
-  const openSite = useCallback(() => openLink(site + '/ru/'), [site]);
-  const openPrivacy = useCallback(() => openLink(site + '/legal/privacy/'), [site]);
+  const openSite = useCallback(() => openLink(siteLink('/ru/')), []);
+  const openPrivacy = useCallback(() => openLink(siteLink('/legal/privacy/')), []);
 
   const confirmSignOut = useCallback(async () => {
     const yes = await confirm({
@@ -252,6 +245,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             onPress={openNotifications}
           />
           <MenuRow icon="documents-outline" label="Мои резюме" badge={counters?.resumes} onPress={openResumes} />
+          <MenuRow icon="bookmarks-outline" label="Мои поиски" onPress={openSavedSearches} />
           {site ? (
             <>
               <MenuRow icon="globe-outline" label="Полная версия сайта" hint={siteHost} onPress={openSite} />

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import type { ApplicationId, ApplyAnswer, OpaqueId, Resume, ScreeningQuestion, Vacancy } from '../../api/types';
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
-import { resumeSalaryText } from '../../ui/format';
+import { CARD_TEXT_MAX, clipText, resumeSalaryText } from '../../ui/format';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { C } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
@@ -80,7 +80,8 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
   }
 
   return (
-    <SheetFrame visible={visible} title={'Отклик: ' + (vacancy.title ?? '')} onClose={onClose}>
+    // One line of the band: cut as a card's title is.
+    <SheetFrame visible={visible} title={'Отклик: ' + clipText(vacancy.title, CARD_TEXT_MAX)} onClose={onClose}>
       <ApplyForm
         key={opening}
         vacancy={vacancy}

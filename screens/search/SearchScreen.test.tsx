@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Vacancy } from '../../api/types';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
 import { makeDictionaries, makePage, makeUser, makeVacancy } from '../../test/factories';
 import { currentAuth, renderScreen } from '../../test/render';
 import { pull, reachEnd, savedHearts, advance, settle, unsavedHearts } from '../../test/gestures';
+import { answerAlerts } from '../../test/alerts';
+import { EMPTY_FILTERS } from './searchQuery';
 import { SearchScreen } from './SearchScreen';
 
 const SEARCH = 'GET /vacancies/';
@@ -509,5 +512,91 @@ describe('a heart pressed just before signing out', () => {
     expect(fetch.callsTo(SEARCH).at(-1)!.headers.Authorization).toBeUndefined();
     expect(screen.getByText('Повар')).toBeTruthy();
     expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
+  });
+});
+
+describe('saved searches', () => {
+  const SAVE = 'Сохранить поиск';
+  const SAVED_KEY = 'kalvora_saved_searches';
+  const storedSearches = async () =>
+    (JSON.parse((await AsyncStorage.getItem(SAVED_KEY)) ?? '{"searches":[]}') as { searches: { text: string; filters: object }[] })
+      .searches;
+
+  /** Presses «Сохранить поиск» answering the alert with `answer`; gives the alert's title. */
+  async function save(answer = 'OK'): Promise<string | undefined> {
+    const alert = answerAlerts(answer);
+    await fireEvent.press(screen.getByRole('button', { name: SAVE }));
+    await settle();
+    const title = alert.mock.calls.at(-1)?.[0];
+    alert.mockRestore();
+    return title;
+  }
+
+  test('the save control shows only while a text or a filter is set; a second save of an equal search stores nothing', async () => {
+    await start();
+    expect(screen.queryByRole('button', { name: SAVE })).toBeNull();
+    await type('   ');
+    expect(screen.queryByRole('button', { name: SAVE })).toBeNull();
+    await type('  повар ');
+    expect(await save()).toBe('Поиск сохранён');
+    expect(await storedSearches()).toEqual([expect.objectContaining({ text: 'повар' })]);
+
+    await type('повар');
+    expect(await save()).toBe('Поиск уже сохранён');
+    expect(await storedSearches()).toHaveLength(1);
+
+    // Filters alone are a search too.
+    await type('');
+    await fireEvent.press(screen.getByLabelText('Фильтры'));
+    await fireEvent.press(screen.getByLabelText('Удалённо'));
+    await fireEvent.press(screen.getByLabelText('Показать вакансии'));
+    expect(await save()).toBe('Поиск сохранён');
+    expect((await storedSearches()).map((s) => [s.text, s.filters])).toEqual([
+      ['', expect.objectContaining({ work_format: ['remote'] })],
+      ['повар', expect.objectContaining({ work_format: [] })],
+    ]);
+  });
+
+  test('with twenty saved, the next one is not stored; the alert leads to «Мои поиски»', async () => {
+    await start();
+    for (let i = 1; i <= 20; i++) {
+      await type(`запрос ${i}`);
+      await save();
+    }
+    await type('двадцать первый');
+    expect(await save('Мои поиски')).toBe('Сохранено 20 поисков');
+    expect(await storedSearches()).toHaveLength(20);
+    expect(await screen.findByText('экран SavedSearches {}')).toBeTruthy();
+  });
+
+  test.each([
+    ['cannot be read', 'getItem'],
+    ['refuses the write', 'setItem'],
+  ] as const)('when the store %s, the save says it failed and what was stored stays', async (_case, method) => {
+    const before = JSON.stringify({ version: 1, searches: [] });
+    await AsyncStorage.setItem(SAVED_KEY, before);
+    await start();
+    await type('повар');
+    // The save's own read or write is the next one the store sees.
+    jest.mocked(AsyncStorage[method] as () => Promise<never>).mockImplementationOnce(() => Promise.reject(new Error('store')));
+    expect(await save()).toBe('Не удалось сохранить поиск');
+    expect(await AsyncStorage.getItem(SAVED_KEY)).toBe(before);
+    // The next save works again.
+    expect(await save()).toBe('Поиск сохранён');
+  });
+
+  test('a saved search handed to the tab is searched once, also when the tab shows that very search', async () => {
+    const fetch = searchFetch();
+    const { nav } = await start(fetch);
+    const opened = { text: 'повар', filters: { ...EMPTY_FILTERS, schedule: ['shift'] } };
+    for (const round of [1, 2]) {
+      await act(async () => nav.dispatch(CommonActions.navigate({ name: 'Поиск', params: { open: { ...opened } } })));
+      await advance(1000);
+      expect(fetch.callsTo(SEARCH).map(rawQuery).slice(1)).toEqual(
+        Array(round).fill('q=%D0%BF%D0%BE%D0%B2%D0%B0%D1%80&page=1&page_size=20&schedule=shift'),
+      );
+    }
+    expect(searchBox().props.value).toBe('повар');
+    expect(screen.getByLabelText('Фильтры, выбрано: 1')).toBeTruthy();
   });
 });

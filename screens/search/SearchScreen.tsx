@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,8 +21,11 @@ import {
   TabBand,
   useRefreshControl,
 } from '../../ui/components';
+import { confirm, notify } from '../../ui/dialogs';
+import { DECORATIVE, type IconName } from '../../ui/icon';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
+import { useAnyNew } from '../../data/newVacancies';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
 import { FilterSheet } from './FilterSheet';
@@ -36,6 +39,8 @@ import {
   type SearchFilters,
 } from './searchQuery';
 import { useSearchHistory } from './useSearchHistory';
+import { SAVED_SEARCHES_LIMIT, isSavable } from './savedSearches';
+import { saveSearch } from './useSavedSearches';
 
 const FILTER_DOT = '#FFD84D';
 const NOT_FOUND_TITLE = 'Вакансии не найдены';
@@ -44,9 +49,21 @@ const NOT_FOUND_SUBTITLE =
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
-export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
-  const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState<SearchFilters>(EMPTY_FILTERS);
+export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>) {
+  // A saved search opened from «Мои поиски» (also when the tab is made by that opening).
+  const opened = route.params?.open;
+  const [query, setQuery] = useState(() => opened?.text ?? '');
+  const [filters, setFilters] = useState<SearchFilters>(() => opened?.filters ?? EMPTY_FILTERS);
+  const openedShown = useRef(opened);
+  useEffect(() => {
+    if (!opened || opened === openedShown.current) return;
+    openedShown.current = opened;
+    // Both change in one render, so one search follows, as after typing. The record is made anew,
+    // so the search runs even when the tab already shows the same query: the list then holds what
+    // was published since.
+    setQuery(opened.text);
+    setFilters({ ...opened.filters });
+  }, [opened]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet is made the first time it opens: the tab's first frame does without it.
   const [sheetMade, setSheetMade] = useState(false);
@@ -85,6 +102,24 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     setFilters((current) => (sameFilters(current, next) ? current : next));
   }, []);
   const resetFilters = useCallback(() => applyFilters(EMPTY_FILTERS), [applyFilters]);
+
+  const openSavedSearches = useCallback(() => navigation.navigate('SavedSearches'), [navigation]);
+  const knownNew = useAnyNew();
+  const savable = isSavable(query, filters);
+  const save = useCallback(async () => {
+    const result = await saveSearch(query, filters);
+    if (result === 'saved') void notify('Поиск сохранён');
+    else if (result === 'duplicate') void notify('Поиск уже сохранён');
+    else if (result === 'failed') void notify('Не удалось сохранить поиск', 'Попробуйте ещё раз.');
+    else {
+      const go = await confirm({
+        title: `Сохранено ${SAVED_SEARCHES_LIMIT} поисков`,
+        message: 'Чтобы сохранить этот, удалите один из сохранённых.',
+        confirmText: 'Мои поиски',
+      });
+      if (go) openSavedSearches();
+    }
+  }, [query, filters, openSavedSearches]);
 
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 
@@ -164,7 +199,17 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
             {activeFilters > 0 ? <View style={styles.dot} testID="search.filter_dot" /> : null}
           </Pressable>
         </View>
-        {list.count > 0 ? <Text style={styles.count}>{countLineOf(list.count)}</Text> : null}
+        <View style={styles.bandRow}>
+          <Text style={styles.count}>{list.count > 0 ? countLineOf(list.count) : ''}</Text>
+          {savable ? <BandButton icon="bookmark-outline" label="Сохранить поиск" onPress={save} /> : null}
+          <BandButton
+            icon="bookmarks-outline"
+            label={knownNew ? 'Мои поиски, есть новые вакансии' : 'Мои поиски'}
+            onPress={openSavedSearches}
+            dot={knownNew}
+            testID="search.saved_searches"
+          />
+        </View>
       </TabBand>
       <FlatList
         testID="search.results"
@@ -200,6 +245,31 @@ export function SearchScreen({ navigation }: TabScreenProps<'Поиск'>) {
     </View>
   );
 }
+
+type BandButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** The small yellow dot of something new. */
+  dot?: boolean;
+  testID?: string;
+};
+
+/** An icon button on the brand band, 48 dp square. */
+const BandButton = memo(function BandButton({ icon, label, onPress, dot, testID }: BandButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.bandButton, pressed && styles.bandButtonPressed]}
+    >
+      <Ionicons name={icon} size={22} color={WHITE} {...DECORATIVE} />
+      {dot ? <View style={[styles.dot, styles.bandDot]} testID={testID ? `${testID}_dot` : undefined} /> : null}
+    </Pressable>
+  );
+});
 
 type HistoryBlockProps = {
   history: string[];
@@ -277,7 +347,13 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: C.primaryDark,
   },
-  count: { color: WHITE, fontSize: 13, marginTop: 10, opacity: SOFT_WHITE_OPACITY },
+  // The count line shares its row with the saved-search buttons; the band's padding under them is
+  // taken back so the band grows by little.
+  bandRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: -10, marginRight: -8 },
+  count: { flex: 1, color: WHITE, fontSize: 13, opacity: SOFT_WHITE_OPACITY },
+  bandButton: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  bandButtonPressed: { backgroundColor: C.primaryDark },
+  bandDot: { borderColor: C.primary },
   content: { paddingTop: 12, flexGrow: 1 },
   history: { paddingHorizontal: 16, paddingBottom: 12 },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Vacancy, VacancyId } from '../../api/types';
 import { Card, SalaryText, VacancyChips } from '../../ui/components';
-import { formatRelativeDate } from '../../ui/format';
+import { CARD_TEXT_MAX, clipText, formatRelativeDate } from '../../ui/format';
+import { BREAK_ANYWHERE } from '../../ui/breaks';
 import { C } from '../../ui/theme';
 
 export type VacancyCardProps = {
@@ -32,15 +33,17 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
   const location = vacancy.location?.name;
   const employer = (vacancy.company?.name ?? '') + (vacancy.location ? ` · ${location ?? ''}` : '');
   const applied = !!vacancy.application_id;
+  // Cut where drawn: a huge title would hold the screen while it is laid out.
+  const title = clipText(vacancy.title, CARD_TEXT_MAX);
 
   // The heart lies over the card's corner beside the card's button, not inside it: a button
   // within a button is flattened into one by screen readers on the web, and the heart is lost.
   return (
     <View style={styles.card}>
-      <Card onPress={onPress ? open : undefined} accessibilityLabel={vacancy.title} ripple>
+      <Card onPress={onPress ? open : undefined} accessibilityLabel={title} ripple>
         <View style={styles.titleBlock}>
-          <Text style={styles.title} numberOfLines={2}>
-            {vacancy.title}
+          <Text style={[styles.title, BREAK_ANYWHERE]} numberOfLines={2}>
+            {title}
           </Text>
           <SalaryText
             from={vacancy.salary_from}
@@ -49,8 +52,8 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
             style={styles.salary}
           />
         </View>
-        <Text style={styles.employer} numberOfLines={1}>
-          {employer}
+        <Text style={[styles.employer, BREAK_ANYWHERE]} numberOfLines={1}>
+          {clipText(employer, CARD_TEXT_MAX)}
         </Text>
         <VacancyChips vacancy={vacancy} style={styles.chips} />
         <View style={styles.bottom}>

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSession } from '../../data/session';
-import { getSettings, siteUrl } from '../../api/config';
+import { serviceHost, siteLink } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
@@ -18,31 +18,22 @@ import {
   VacancyChips,
 } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
-import { formatDate } from '../../ui/format';
+import { CARD_TEXT_MAX, clipText, formatDate, PAGE_TEXT_MAX } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
+import { BREAK_ANYWHERE } from '../../ui/breaks';
 import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
 
 const ACTION_BAR_ROOM = 130;
 
-/** The host of the service's site, else of the API: the employer line names it. */
-function serviceDomain(): string {
-  for (const raw of [siteUrl(), getSettings().apiUrl]) {
-    try {
-      if (raw) return new URL(raw).hostname;
-    } catch {
-      // Try the next address.
-    }
-  }
-  return '';
-}
+/** A text of the page as drawn: cut where a server sent far too much (the record keeps it whole). */
+const pageText = (value: unknown) => clipText(value, PAGE_TEXT_MAX);
 
 /** The vacancy's page on the service's site; empty without a site address (nothing to share). */
-function siteLink(id: VacancyId): string {
-  const site = siteUrl();
+function vacancyLink(id: VacancyId): string {
   const path = pathForRoute({ screen: 'VacancyDetail', params: { id } });
-  return site && path ? site + path : '';
+  return path ? siteLink(path) : '';
 }
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
@@ -115,9 +106,9 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     [navigation, clear],
   );
 
-  const domain = useMemo(serviceDomain, []);
+  const domain = useMemo(serviceHost, []);
 
-  const link = useMemo(() => siteLink(id), [id]);
+  const link = useMemo(() => vacancyLink(id), [id]);
   const title = vacancy?.title;
   useLayoutEffect(() => {
     const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
@@ -154,12 +145,12 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         <Card>
           <SalaryText from={vacancy.salary_from} to={vacancy.salary_to} currency={vacancy.salary_currency} style={styles.salary} />
           {vacancy.salary_gross ? <Text style={styles.note}>до вычета НДФЛ</Text> : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {vacancy.title}
+          <Text style={[styles.title, BREAK_ANYWHERE]} accessibilityRole="header">
+            {pageText(vacancy.title)}
           </Text>
           <VacancyChips vacancy={vacancy} style={styles.chips} />
-          {meta ? <Text style={styles.meta}>{meta}</Text> : null}
-          {vacancy.address_text ? <Text style={styles.address}>{vacancy.address_text}</Text> : null}
+          {meta ? <Text style={[styles.meta, BREAK_ANYWHERE]}>{pageText(meta)}</Text> : null}
+          {vacancy.address_text ? <Text style={[styles.address, BREAK_ANYWHERE]}>{pageText(vacancy.address_text)}</Text> : null}
         </Card>
 
         <Card style={styles.employer}>
@@ -167,8 +158,8 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
             <Text style={styles.badgeText}>{initial}</Text>
           </View>
           <View style={styles.employerText}>
-            <Text style={styles.companyName} numberOfLines={2}>
-              {companyName}
+            <Text style={[styles.companyName, BREAK_ANYWHERE]} numberOfLines={2}>
+              {pageText(companyName)}
             </Text>
             {domain ? <Text style={styles.verified}>{`Работодатель подтверждён на ${domain}`}</Text> : null}
           </View>
@@ -189,7 +180,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
             <View style={styles.skills}>
               {skills.map((skill) => (
                 <View key={String(skill.id)} style={styles.skill}>
-                  <Text style={styles.skillText}>{skill.name}</Text>
+                  <Text style={[styles.skillText, BREAK_ANYWHERE]}>{pageText(skill.name)}</Text>
                 </View>
               ))}
             </View>
@@ -249,10 +240,11 @@ type SimilarCardProps = { vacancy: Vacancy; onPress: (id: VacancyId) => void };
 
 const SimilarCard = memo(function SimilarCard({ vacancy, onPress }: SimilarCardProps) {
   const press = useCallback(() => onPress(vacancy.id), [onPress, vacancy.id]);
+  const title = clipText(vacancy.title, CARD_TEXT_MAX);
   return (
-    <Card onPress={press} accessibilityLabel={vacancy.title} style={styles.similar}>
-      <Text style={styles.similarTitle} numberOfLines={2}>
-        {vacancy.title}
+    <Card onPress={press} accessibilityLabel={title} style={styles.similar}>
+      <Text style={[styles.similarTitle, BREAK_ANYWHERE]} numberOfLines={2}>
+        {title}
       </Text>
       <SalaryText
         from={vacancy.salary_from}
@@ -260,8 +252,8 @@ const SimilarCard = memo(function SimilarCard({ vacancy, onPress }: SimilarCardP
         currency={vacancy.salary_currency}
         style={styles.similarSalary}
       />
-      <Text style={styles.similarCompany} numberOfLines={1}>
-        {vacancy.company?.name ?? ''}
+      <Text style={[styles.similarCompany, BREAK_ANYWHERE]} numberOfLines={1}>
+        {clipText(vacancy.company?.name ?? '', CARD_TEXT_MAX)}
       </Text>
     </Card>
   );

@@ -7,7 +7,7 @@ internal object PushEvent {
   const val ERROR = "ON_ERROR"
 }
 
-/** A message as JavaScript reads it: `{ data, rawData, notification }`. */
+/** An opened message as JavaScript reads it: `{ messageId?, data, notification? }`. */
 internal typealias PushPayload = Map<String, Any?>
 
 /** Sends one event to the JavaScript of one module instance (its sendEvent). */
@@ -17,7 +17,7 @@ internal typealias EventSink = (name: String, body: Map<String, Any?>) -> Unit
  * Where the messaging service and the activity report, on their own threads, and where the
  * module picks the reports up. The process can start for the service alone, and a tap can launch
  * the app before JavaScript runs, so what nobody could hear yet is kept here until it is asked
- * for: the last token and the opened notifications until JavaScript starts listening, the
+ * for: the last token and the newest opened notification until JavaScript starts listening, the
  * launching notification until it calls getInitialNotification.
  */
 internal class PushHub {
@@ -25,7 +25,7 @@ internal class PushHub {
   private var sink: EventSink? = null
   private var listening = false
   private var pendingToken: String? = null
-  private val pendingOpened = java.util.ArrayDeque<PushPayload>()
+  private var pendingOpened: PushPayload? = null
   private var launching: PushPayload? = null
   private var launchingAsked = false
 
@@ -58,7 +58,8 @@ internal class PushHub {
     listening = true
     pendingToken?.let { send(PushEvent.NEW_TOKEN, mapOf("token" to it)) }
     pendingToken = null
-    while (pendingOpened.isNotEmpty()) send(PushEvent.OPENED, pendingOpened.removeFirst())
+    pendingOpened?.let { send(PushEvent.OPENED, it) }
+    pendingOpened = null
   }
 
   @Synchronized
@@ -75,18 +76,25 @@ internal class PushHub {
       send(PushEvent.OPENED, message)
       return
     }
-    pendingOpened.addLast(message)
-    while (pendingOpened.size > MAX_PENDING_OPENED) pendingOpened.removeFirst()
+    // Several taps while nobody listened (signed out, say): the user means the last one.
+    pendingOpened = message
   }
 
   /**
-   * A tap that started the activity. Before JavaScript asked for the launching notification it
-   * is that notification; afterwards (the activity was closed and the process lived on) it is an
-   * ordinary opening, or JavaScript, which asks only once, would never see it.
+   * The main activity was created (not re-created), launched by `message` or by no notification.
+   * Before JavaScript asked for the launching notification, this is it, and a start without one
+   * forgets an older one (else a JavaScript that starts later would open a stale tap). After it
+   * asked (the activity was closed and the process lived on), a tap is an ordinary opening, or
+   * JavaScript, which asks only once, would never see it.
    */
   @Synchronized
-  fun launched(message: PushPayload) {
-    if (launchingAsked) opened(message) else launching = message
+  fun activityCreated(message: PushPayload?) {
+    if (launchingAsked) {
+      launching = null
+      message?.let(::opened)
+    } else {
+      launching = message
+    }
   }
 
   /** Kept after it is read: a screen that asks twice (remounted in development) gets it twice. */
@@ -105,9 +113,6 @@ internal class PushHub {
   private fun listener(): EventSink? = if (listening) sink else null
 
   companion object {
-    // Openings kept while nobody listens; a signed-out user can tap a few before signing in.
-    const val MAX_PENDING_OPENED = 8
-
     /** The process's one hub: the service, the activity and the module all report to it. */
     val shared = PushHub()
   }

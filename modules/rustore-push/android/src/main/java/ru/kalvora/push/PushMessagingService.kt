@@ -6,16 +6,22 @@ import ru.rustore.sdk.pushclient.messaging.service.RuStoreMessagingService
 
 /**
  * The client's messaging service, declared in this module's manifest. It may run with no
- * JavaScript at all, so it only reports to the hub.
+ * JavaScript at all, so it only keeps and reports.
  */
 class PushMessagingService : RuStoreMessagingService() {
   override fun onNewToken(token: String) {
     PushHub.shared.newToken(token)
   }
 
-  // Notification messages are drawn by the client itself; the app sends no data-only messages,
-  // and what is new while it is open comes from its own polls.
-  override fun onMessageReceived(message: RemoteMessage) = Unit
+  // Called for every message, also for those whose notification the client draws itself: that
+  // notification's tap carries only the message id, so the message is kept to be found by it.
+  override fun onMessageReceived(message: RemoteMessage) {
+    val id = message.messageId?.takeIf { it.isNotEmpty() } ?: return
+    val notification = message.notification
+    DeviceMessages.of(this).keep(
+      KeptMessage(id, System.currentTimeMillis(), message.data, notification?.title, notification?.clickAction)
+    )
+  }
 
   override fun onDeletedMessages() = Unit
 

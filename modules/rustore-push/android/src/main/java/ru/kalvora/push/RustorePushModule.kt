@@ -1,5 +1,6 @@
 package ru.kalvora.push
 
+import android.app.NotificationManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -43,6 +44,14 @@ class RustorePushModule : Module() {
     }
 
     AsyncFunction("getInitialNotification") { PushHub.shared.launchingNotification() }
+
+    // The app's switch in the system settings, on every Android version (below 13 there is no
+    // runtime permission, but the user can still turn notifications off).
+    AsyncFunction("areNotificationsEnabled") {
+      val manager = appContext.reactContext?.getSystemService(NotificationManager::class.java)
+        ?: throw IllegalStateException("No notification service")
+      manager.areNotificationsEnabled()
+    }
   }
 
   private companion object {

@@ -19,20 +19,24 @@ class RustorePushPackage : Package {
     listOf(ChannelCreator())
 
   override fun createReactActivityLifecycleListeners(activityContext: Context?): List<ReactActivityLifecycleListener> =
-    listOf(IntentListener())
+    activityContext?.let { listOf(IntentListener(it.applicationContext)) } ?: emptyList()
 }
 
 /** Feeds the hub with the notification that launched the activity and with the ones tapped later. */
-private class IntentListener : ReactActivityLifecycleListener {
+private class IntentListener(private val context: Context) : ReactActivityLifecycleListener {
   override fun onCreate(activity: Activity?, savedInstanceState: Bundle?) {
-    NotificationIntent.read(activity?.intent)?.let(PushHub.shared::launched)
+    // Re-created (rotated, or restored after the process died): its intent was read when it came.
+    if (activity == null || savedInstanceState != null) return
+    PushHub.shared.activityCreated(read(activity.intent))
   }
 
   override fun onNewIntent(intent: Intent?): Boolean {
-    NotificationIntent.read(intent)?.let(PushHub.shared::opened)
+    read(intent)?.let(PushHub.shared::opened)
     // Not consumed: React Native still passes the intent on (links).
     return false
   }
+
+  private fun read(intent: Intent?) = NotificationIntent.read(intent?.fields(), DeviceMessages.of(context))
 }
 
 /**

@@ -1,0 +1,9 @@
+// Compile-only stub. From node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/
+// AppContext.kt: the one member this module reads.
+package expo.modules.kotlin
+
+import android.content.Context
+
+class AppContext {
+  val reactContext: Context? get() = TODO("stub")
+}
