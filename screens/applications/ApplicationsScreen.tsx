@@ -2,12 +2,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, SalaryText, StatusBadge, TabBand } from '../../ui/components';
+import { Card, SalaryText, StatusBadge } from '../../ui/components';
 import { useApplications } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
 import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
+
+const BAND = { title: 'Отклики', subtitle: 'Статус откликов и ответы работодателей' };
 
 const EMPTY = {
   icon: 'paper-plane-outline',
@@ -29,17 +31,15 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
   );
 
   return (
-    <View style={styles.root}>
-      <TabBand title="Отклики" subtitle="Статус откликов и ответы работодателей" />
-      <ListTab
-        shown={shown}
-        keyOf={keyOf}
-        empty={EMPTY}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        testID="applications.list"
-      />
-    </View>
+    <ListTab
+      shown={shown}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      testID="applications.list"
+      band={BAND}
+    />
   );
 }
 
@@ -72,7 +72,6 @@ const ApplicationCard = memo(function ApplicationCard({ application, onOpen }: C
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: C.bg },
   list: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },

@@ -2,12 +2,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, StatusBadge, TabBand } from '../../ui/components';
+import { Card, StatusBadge } from '../../ui/components';
 import { useChats } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
 import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
+
+const BAND = { title: 'Сообщения', subtitle: 'Чаты с работодателями по вашим откликам' };
 
 const EMPTY = {
   icon: 'chatbubbles-outline',
@@ -29,18 +31,16 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
   );
 
   return (
-    <View style={styles.root}>
-      <TabBand title="Сообщения" subtitle="Чаты с работодателями по вашим откликам" />
-      <ListTab
-        shown={shown}
-        keyOf={keyOf}
-        empty={EMPTY}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={10}
-        testID="chats.list"
-      />
-    </View>
+    <ListTab
+      shown={shown}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      initialNumToRender={10}
+      testID="chats.list"
+      band={BAND}
+    />
   );
 }
 
@@ -74,7 +74,6 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: RowProps) {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: C.bg },
   list: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },

@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import { useListShown } from '../../data/listShown';
 import { useSaved } from '../../data/saved';
-import { TabBand } from '../../ui/components';
 import { ListTab } from '../../ui/ListTab';
-import { C } from '../../ui/theme';
 import { VacancyCard } from './VacancyCard';
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
+
+const BAND = { title: 'Избранное', subtitle: 'Вакансии, которые вы сохранили' };
 
 const EMPTY = {
   icon: 'heart-outline',
@@ -32,24 +32,21 @@ export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>
   const list = useListShown(saved, rows);
 
   return (
-    <View style={styles.screen}>
-      <TabBand title="Избранное" subtitle="Вакансии, которые вы сохранили" />
-      <ListTab
-        testID="saved.list"
-        shown={list}
-        keyOf={keyOf}
-        empty={EMPTY}
-        renderItem={renderItem}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={9}
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <ListTab
+      testID="saved.list"
+      shown={list}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+      contentContainerStyle={styles.content}
+      band={BAND}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingTop: 12, flexGrow: 1 },
 });
