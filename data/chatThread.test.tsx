@@ -400,6 +400,22 @@ describe('useChatThread', () => {
     expect(again.result.current.canSend).toBe(true);
   });
 
+  test('unsent texts belong to the account: the same one signing in again finds them, another does not', async () => {
+    fetch.on(MESSAGES, results(1));
+    const first = await renderHook(() => useChatThread(ID, 'tok-1', true, 'anna'));
+    await settle();
+    await act(async () => first.result.current.setDraft('Добрый день'));
+    await act(async () => first.unmount());
+    // The session ended; the same account is signed in again with a new token.
+    const again = await renderHook(() => useChatThread(ID, 'tok-2', true, 'anna'));
+    await settle();
+    expect(again.result.current.draft).toBe('Добрый день');
+    await act(async () => again.unmount());
+    const other = await renderHook(() => useChatThread(ID, 'tok-3', true, 'oleg'));
+    await settle();
+    expect(other.result.current.draft).toBe('');
+  });
+
   test('unmounting stops the poll and leaves no timer', async () => {
     fetch.on(MESSAGES, results(1));
     const { unmount } = await mount();

@@ -162,15 +162,16 @@ export function restoreDraft(failed: string, typedMeanwhile: string): string {
 /**
  * The unsent text of each chat, by application id, for the life of the process: the field of a
  * chat opened again shows it, and a send that failed after its screen closed puts its text back
- * here. Cleared with the session (another account's chats).
+ * here. It belongs to an account: another account signing in clears it, while the same account
+ * signing in again (its session ended) finds its texts where it left them.
  */
 const drafts = new Map<string, string>();
 let draftsOf: string | null = null;
 
-function draftStore(token: string | null) {
-  if (draftsOf !== token) {
+function draftStore(account: string | null) {
+  if (account !== null && draftsOf !== account) {
     drafts.clear();
-    draftsOf = token;
+    draftsOf = account;
   }
   return drafts;
 }
@@ -208,12 +209,18 @@ export type ChatThread = {
  * `active`. At most one fetch is out at a time: a tick that finds one running is skipped. The
  * screen remounts the hook (a `key`) when the id or the token changes, which starts a new cycle.
  */
-export function useChatThread(id: ApplicationId, token: string | null, active = true): ChatThread {
+export function useChatThread(
+  id: ApplicationId,
+  token: string | null,
+  active = true,
+  /** Whose unsent texts these are (the user's id); by default the token. */
+  account: string | null = token,
+): ChatThread {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const store = draftStore(token);
+  const store = draftStore(account);
   const key = String(id);
   const [draft, setDraftState] = useState(() => store.get(key) ?? '');
   const { run, isBusy, pending } = useAction();
@@ -232,11 +239,11 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   const setDraft = useCallback(
     (text: string) => {
       draftRef.current = text;
-      if (text) draftStore(token).set(key, text);
-      else draftStore(token).delete(key);
+      if (text) draftStore(account).set(key, text);
+      else draftStore(account).delete(key);
       if (alive.current) setDraftState(text);
     },
-    [token, key, alive],
+    [account, key, alive],
   );
 
   const merge = useCallback((incoming: readonly (ChatMessage | null | undefined)[]) => {
@@ -301,11 +308,11 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         if (unread.current) markRead();
       } catch {
         // Also when the screen has closed meanwhile: the chat opened again shows the text.
-        const typedMeanwhile = alive.current ? draftRef.current : (draftStore(token).get(key) ?? '');
-        if (draftsOf === token) setDraft(restoreDraft(text, typedMeanwhile));
+        const typedMeanwhile = alive.current ? draftRef.current : (draftStore(account).get(key) ?? '');
+        if (draftsOf === account) setDraft(restoreDraft(text, typedMeanwhile));
       }
     });
-  }, [id, key, token, merge, markRead, setDraft, isBusy, run, alive]);
+  }, [id, key, token, account, merge, markRead, setDraft, isBusy, run, alive]);
 
   const canSend = !sending && draft.trim() !== '';
 

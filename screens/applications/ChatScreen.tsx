@@ -29,17 +29,18 @@ export function emptyChatText(title?: string | null): string {
 }
 
 export function ChatScreen({ route }: StackScreenProps<'Chat'>) {
-  const { token } = useSession();
+  const { token, user } = useSession();
   const { id, title } = route.params;
+  const account = user?.id != null ? String(user.id) : token;
   // A new application or a new session starts the conversation over with a full load.
-  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} />;
+  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} account={account} />;
 }
 
-type ConversationProps = { id: ApplicationId; title?: string; token: string | null };
+type ConversationProps = { id: ApplicationId; title?: string; token: string | null; account: string | null };
 
-function Conversation({ id, title, token }: ConversationProps) {
+function Conversation({ id, title, token, account }: ConversationProps) {
   const insets = useSafeAreaInsets();
-  const thread = useChatThread(id, token, !!token);
+  const thread = useChatThread(id, token, !!token, account);
   const rootRef = useRef<View>(null);
   const [offset, setOffset] = useState(0);
 
