@@ -7,6 +7,8 @@ import { useForgetOnSessionChange } from './session';
 export type ActionOptions = {
   /** Keep the key held after a success, for a screen that closes: a tap while it goes sends nothing. */
   holdOnSuccess?: boolean;
+  /** The task itself signs in: its answer belongs to the session it starts, not to the one it left. */
+  signsIn?: boolean;
 };
 
 export type Action = {
@@ -63,8 +65,13 @@ export function useAction(): Action {
         outcome = { failure };
       }
       // Another session's guards and spinners are not this task's to release.
-      if (started !== generation.current) return NEVER;
-      if ('failure' in outcome || !options?.holdOnSuccess) guards.delete(key);
+      if (started !== generation.current && !options?.signsIn) return NEVER;
+      if ('failure' in outcome || !options?.holdOnSuccess) {
+        guards.delete(key);
+        held.current.delete(key);
+      } else {
+        held.current.add(key);
+      }
       mark(key, false);
       if ('failure' in outcome) throw outcome.failure;
       return outcome.value;

@@ -20,6 +20,8 @@ export type FormSendOptions<F extends string, A> = {
   onSent?: (answer: A) => void | Promise<void>;
   /** The screen closes after a success: the guard stays set so a late tap sends nothing. */
   closes?: boolean;
+  /** The send signs in (the sign-in and registration forms): its success counts in the new session. */
+  signsIn?: boolean;
   /** A form whose refusal reads differently from the usual rule. */
   describe?: (failure: unknown, fields: readonly F[]) => Refusal<F>;
 };
@@ -72,14 +74,14 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
 
   const submit = useCallback(() => {
     if (isBusy(KEY)) return;
-    const { fields, check, send, onSent, closes, describe = refusalOf } = latest.current;
+    const { fields, check, send, onSent, closes, signsIn, describe = refusalOf } = latest.current;
     clear();
     const problem = check?.() ?? null;
     if (problem) {
       setError(problem);
       return;
     }
-    void run(KEY, send, { holdOnSuccess: closes }).then(
+    void run(KEY, send, { holdOnSuccess: closes, signsIn }).then(
       (answer) => {
         if (route) sentRoutes.add(route.key);
         // Left meanwhile (closed, or another screen in front): the server keeps the record and

@@ -25,6 +25,7 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
     send: () => signIn(email.trim(), password),
     onSent: () => leaveAuth(navigation, route.key),
     closes: true,
+    signsIn: true,
   });
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);

@@ -47,6 +47,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
     send: () => signUp(registerBody(form)),
     onSent: () => leaveAuth(navigation, route.key),
     closes: true,
+    signsIn: true,
   });
 
   const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);
