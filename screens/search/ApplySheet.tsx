@@ -67,16 +67,15 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
   const start = useMemo(() => draftStartOf(user), [user]);
   const draft = useFormValues<ApplyDraft>(start);
   const resumes = useResumes({ enabled: visible });
-  // Each opening is a fresh form (its way and its messages): a new key, set while drawing.
+  // Each opening and each closing is a fresh form (its way and its messages): a new key, set
+  // while drawing. Closed, it is the choice screen again, also while the sheet slides away.
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(visible);
   if (visible !== shown) {
     setShown(visible);
-    if (visible) {
-      setOpening((n) => n + 1);
-      // Back from a resume made here: that resume is the one chosen.
-      if (startWith !== undefined && startWith !== null) draft.update({ picked: startWith });
-    }
+    setOpening((n) => n + 1);
+    // Back from a resume made here: that resume is the one chosen.
+    if (visible && startWith !== undefined && startWith !== null) draft.update({ picked: startWith });
   }
 
   return (
@@ -87,7 +86,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
         vacancy={vacancy}
         onClose={onClose}
         onApplied={onApplied}
-        startWith={startWith}
+        startWith={visible ? startWith : undefined}
         draft={draft}
         resumes={resumes}
       />
