@@ -7,12 +7,12 @@ import type { Loaded } from './useLoad';
  * message with "Повторить" for a failed one (a failed reload keeps what is shown, even nothing).
  */
 export function useListShown<T>(
-  loaded: Pick<Loaded<unknown>, 'loading' | 'refreshing' | 'failed' | 'error' | 'refresh' | 'retry'>,
+  loaded: Pick<Loaded<unknown>, 'loading' | 'refreshing' | 'status' | 'error' | 'refresh' | 'retry'>,
   items: readonly T[],
 ): ListShown<T> {
-  const { loading, refreshing, failed, error, refresh, retry } = loaded;
+  const { loading, refreshing, status, error, refresh, retry } = loaded;
   return useMemo(
-    () => ({ items, loading, refreshing, error: failed ? error : '', onRefresh: refresh, onRetry: retry }),
-    [items, loading, refreshing, failed, error, refresh, retry],
+    () => ({ items, loading, refreshing, error: status === 'failed' ? error : '', onRefresh: refresh, onRetry: retry }),
+    [items, loading, refreshing, status, error, refresh, retry],
   );
 }

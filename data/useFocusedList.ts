@@ -18,9 +18,10 @@ export type FocusedList<T> = { list: PagedList<T>; shown: ListShown<T> };
  * after a failed first load and paging at the end; `shown` is what the list skeleton draws.
  */
 export function useFocusedList<T>({ keyOf, fetchPage, spinnerOnReload = false }: FocusedListOptions<T>): FocusedList<T> {
-  const list = usePagedList<T>({ keyOf, startLoading: true });
+  const list = usePagedList<T>({ keyOf, fetchPage, startLoading: true });
   const { reload, refresh, loadMore } = list;
 
+  // A new fetch (another session) while focused is a new callback: page 1 again at once.
   useFocusEffect(
     useCallback(() => {
       void reload(fetchPage);
@@ -28,19 +29,19 @@ export function useFocusedList<T>({ keyOf, fetchPage, spinnerOnReload = false }:
   );
 
   const onRefresh = useCallback(() => {
-    void refresh(fetchPage);
-  }, [refresh, fetchPage]);
+    void refresh();
+  }, [refresh]);
   const onEndReached = useCallback(() => {
-    void loadMore(fetchPage);
-  }, [loadMore, fetchPage]);
+    void loadMore();
+  }, [loadMore]);
   // "Повторить" after a failed first load: the spinner again until the answer.
   const [retrying, setRetrying] = useState(false);
   const onRetry = useCallback(() => {
     setRetrying(true);
-    void reload(fetchPage).finally(() => setRetrying(false));
-  }, [reload, fetchPage]);
+    void reload().finally(() => setRetrying(false));
+  }, [reload]);
 
-  const loading = spinnerOnReload || retrying ? list.loading : !list.loadedOnce;
+  const loading = spinnerOnReload || retrying ? list.loading : list.status === 'loading';
   const shown = useMemo<ListShown<T>>(
     () => ({
       items: list.items,

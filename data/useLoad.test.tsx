@@ -37,16 +37,16 @@ describe('useLoad', () => {
     const source = answeredByHand();
     const { result } = await renderHookInScreen(() => useLoad(source.fetch));
     await act(async () => source.calls[0].reject(refused()));
-    expect(result.current).toMatchObject({ failed: true, error: 'Сервер недоступен', value: null, loading: false });
+    expect(result.current).toMatchObject({ status: 'failed', error: 'Сервер недоступен', value: null, loading: false });
 
     await act(async () => result.current.retry());
-    expect(result.current).toMatchObject({ failed: false, loading: true, error: '' });
+    expect(result.current).toMatchObject({ status: 'loading', loading: true, error: '' });
     await act(async () => source.calls[1].resolve({ rows: [1] }));
     expect(result.current.value).toEqual({ rows: [1] });
 
     await act(async () => void result.current.reload());
     await act(async () => source.calls[2].reject(refused()));
-    expect(result.current).toMatchObject({ value: { rows: [1] }, failed: false, error: 'Сервер недоступен' });
+    expect(result.current).toMatchObject({ value: { rows: [1] }, status: 'ready', error: 'Сервер недоступен' });
   });
 
   test('a confirmed change is not undone by a load that started before it', async () => {
@@ -126,7 +126,7 @@ describe('useLoad', () => {
       { none: true },
       async (hook, source) => {
         expect(source.calls).toHaveLength(0);
-        expect(hook.result.current).toMatchObject({ value: null, loading: false, failed: false, error: '' });
+        expect(hook.result.current).toMatchObject({ value: null, loading: false, status: 'ready', error: '' });
       },
     ],
     [
@@ -147,7 +147,7 @@ describe('useLoad', () => {
         await act(async () => source.calls[0].resolve({ rows: [1] }));
         await act(async () => hook.result.current.refresh());
         await act(async () => source.calls[1].reject(refused()));
-        expect(hook.result.current).toMatchObject({ refreshing: false, value: { rows: [1] }, failed: false, error: 'Сервер недоступен' });
+        expect(hook.result.current).toMatchObject({ refreshing: false, value: { rows: [1] }, status: 'ready', error: 'Сервер недоступен' });
       },
     ],
     [

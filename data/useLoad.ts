@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { errorText } from '../api/client';
+import type { LoadStatus } from './loadStatus';
 import { createReplay, type Change } from './replay';
 import { useForgetOnSessionChange } from './session';
 import { useLatestRef } from '../ui/useLatestRef';
@@ -20,8 +21,8 @@ export type Loaded<T> = {
   refreshing: boolean;
   /** Message of the last failed load; cleared by the next success or a retry. */
   error: string;
-  /** The first load failed: the error face with "Повторить". */
-  failed: boolean;
+  /** Where the load stands: `failed` is the error face with "Повторить". */
+  status: LoadStatus;
   /** Loads again; what is shown stays until the answer. */
   reload: () => Promise<void>;
   /** Pull-to-refresh: the refreshing flag, then a reload. */
@@ -131,5 +132,6 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, { focus = false }: 
   }, [empty]);
 
   const loading = value === null && error === '' && (busy || fetch !== null);
-  return { value, loading, refreshing, error, failed: value === null && error !== '', reload, refresh, retry, apply, clear };
+  const status: LoadStatus = value === null && error !== '' ? 'failed' : loading ? 'loading' : 'ready';
+  return { value, loading, refreshing, error, status, reload, refresh, retry, apply, clear };
 }

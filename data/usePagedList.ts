@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/client';
 import { countOf } from '../ui/format';
+import type { LoadStatus } from './loadStatus';
 import { createReplay } from './replay';
 import { useForgetOnSessionChange } from './session';
 import { useLatestRef } from '../ui/useLatestRef';
@@ -22,20 +23,25 @@ export type PagedList<T> = {
   refreshing: boolean;
   /** Message of a failed first page; cleared by the next success. */
   error: string;
-  /** The first request that was still the latest has ended. */
-  loadedOnce: boolean;
-  /** Page 1 replacing the list. */
-  reload: (fetchPage: FetchPage<T>) => Promise<void>;
+  /** `loading` until the first request that was still the latest has ended; `failed` while a failed first page shows nothing. */
+  status: LoadStatus;
+  /** Page 1 replacing the list (by the given fetch, else the list's own). */
+  reload: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** Pull-to-refresh: the refreshing flag, then page 1. */
-  refresh: (fetchPage: FetchPage<T>) => Promise<void>;
+  refresh: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** The next page, when one exists and no first page is loading. */
-  loadMore: (fetchPage: FetchPage<T>) => Promise<void>;
+  loadMore: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** Changes shown rows after the server confirmed a change, also over answers of older loads. */
   update: (change: (item: T) => T) => void;
 };
 
 type Options<T> = {
   keyOf: (item: T) => string;
+  /**
+   * The list's fetch, as useLoad takes its own: what reload, refresh and loadMore ask when they are
+   * given none (the search gives each call the fetch of the query it shows).
+   */
+  fetchPage?: FetchPage<T>;
   /** A failed first page empties the list (the search does; other lists keep their rows). */
   clearOnFailure?: boolean;
   /** Start in the loading state, for screens that load as soon as they show. */
@@ -53,7 +59,7 @@ const rowsOf = <T>(answer: PageAnswer<T> | null | undefined): T[] =>
  * that empties the list also starts paging over: no further page is asked of a query whose first
  * page never came.
  */
-export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = false, first }: Options<T>): PagedList<T> {
+export function usePagedList<T>({ keyOf, fetchPage: ownFetch, clearOnFailure = false, startLoading = false, first }: Options<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>(() => rowsOf(first));
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(() => Boolean(first?.next));
@@ -78,9 +84,12 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
     setError('');
   });
   const keyRef = useLatestRef(keyOf);
+  const ownFetchRef = useLatestRef(ownFetch);
 
   const load = useCallback(
-    async (fetchPage: FetchPage<T>, pageNo: number, reset: boolean) => {
+    async (given: FetchPage<T> | undefined, pageNo: number, reset: boolean) => {
+      const fetchPage = given ?? ownFetchRef.current;
+      if (!fetchPage) return;
       const mine = begin();
       const since = replay.version();
       if (reset) {
@@ -126,19 +135,19 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         }
       }
     },
-    [clearOnFailure, begin, isLatest, replay, keyRef],
+    [clearOnFailure, begin, isLatest, replay, keyRef, ownFetchRef],
   );
 
-  const reload = useCallback((fetchPage: FetchPage<T>) => load(fetchPage, 1, true), [load]);
+  const reload = useCallback((fetchPage?: FetchPage<T>) => load(fetchPage, 1, true), [load]);
   const refresh = useCallback(
-    (fetchPage: FetchPage<T>) => {
+    (fetchPage?: FetchPage<T>) => {
       setRefreshing(true);
       return load(fetchPage, 1, true);
     },
     [load],
   );
   const loadMore = useCallback(
-    async (fetchPage: FetchPage<T>) => {
+    async (fetchPage?: FetchPage<T>) => {
       if (state.current.loading || !state.current.hasMore) return;
       await load(fetchPage, state.current.page + 1, false);
     },
@@ -152,5 +161,6 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
     [replay],
   );
 
-  return { items, page, hasMore, count, loading, refreshing, error, loadedOnce, reload, refresh, loadMore, update };
+  const status: LoadStatus = !loadedOnce ? 'loading' : error !== '' && items.length === 0 ? 'failed' : 'ready';
+  return { items, page, hasMore, count, loading, refreshing, error, status, reload, refresh, loadMore, update };
 }

@@ -50,7 +50,7 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
     navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
   }, [navigation, id, application?.vacancy?.title]);
 
-  if (!application) return page.failed ? <ErrorFace message={page.error} onRetry={retry} /> : <Centered />;
+  if (!application) return page.status === 'failed' ? <ErrorFace message={page.error} onRetry={retry} /> : <Centered />;
 
   const { vacancy } = application;
   const letter = (application.cover_letter ?? '').trim();

@@ -102,7 +102,7 @@ function VacancyForm({ navigation, route }: Props) {
   const listsReady = companies.value !== null && dictionaries.value !== null;
   const ownCompanies = listsReady ? companies.value : null;
   const lists = listsReady ? dictionaries.value : null;
-  const listsFailed = companies.failed || dictionaries.failed;
+  const listsFailed = companies.status === 'failed' || dictionaries.status === 'failed';
 
   // The form is what the user changed over its start: the stored vacancy in edit mode, else the
   // empty form with a sole company chosen. Nothing that arrives later overwrites a change.
@@ -206,7 +206,7 @@ function VacancyForm({ navigation, route }: Props) {
   }, [retryCompanies, retryDictionaries]);
 
   // In edit mode the form waits for the vacancy itself: saving start values would overwrite it.
-  if (editing && vacancy.failed) return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
+  if (editing && vacancy.status === 'failed') return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
   if (editing && !vacancy.value) return <Centered />;
 
   const skillCount = form.skills.length;

@@ -51,7 +51,7 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
   const insets = useSafeAreaInsets();
   // A failed reload keeps the list that is shown; only a failed first load shows its message.
   const loaded = useResumes({ focus: true });
-  const { resumes, loading, failed, remove, isRemoving } = loaded;
+  const { resumes, status, remove, isRemoving } = loaded;
 
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
@@ -80,7 +80,7 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
 
   const shown = useListShown(loaded, resumes);
   // No count line while the first answer is awaited or when it failed: the count is unknown.
-  const unknown = loading || failed;
+  const unknown = status !== 'ready';
   const header = unknown ? null : <Text style={styles.countLine}>{countLineOf(resumes.length)}</Text>;
 
   return (

@@ -102,7 +102,7 @@ function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loa
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<ApplyMode>(startWith !== undefined ? 'resume' : 'none');
   const { values, update, change } = draft;
-  const { value: resumes, failed: resumesFailed, error: resumesError, retry: retryResumes } = loaded;
+  const { value: resumes, status: resumesStatus, error: resumesError, retry: retryResumes } = loaded;
   const chosen = chosenResume(resumes ?? NO_RESUMES, values.picked);
 
   const form = useFormSend({
@@ -177,7 +177,7 @@ function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loa
                   <Text style={styles.heading}>Ваше резюме</Text>
                   <ResumeChoice
                     resumes={resumes}
-                    loadError={resumesFailed ? resumesError : ''}
+                    loadError={resumesStatus === 'failed' ? resumesError : ''}
                     chosen={chosen}
                     onChoose={setPicked}
                     onRetry={retryResumes}

@@ -136,7 +136,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   );
   const empty = useMemo(
     () =>
-      list.loadedOnce ? (
+      list.status !== 'loading' ? (
         <ListEmptyOrError
           loading={list.loading}
           error={list.error}
@@ -150,7 +150,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
           ) : null}
         </ListEmptyOrError>
       ) : null,
-    [list.loadedOnce, list.loading, list.error, activeFilters, resetFilters, retry],
+    [list.status, list.loading, list.error, activeFilters, resetFilters, retry],
   );
   const footer = useMemo(
     // A pull-to-refresh shows its own indicator, not a second spinner at the end.

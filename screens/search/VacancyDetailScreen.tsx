@@ -122,7 +122,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   }, [navigation, title, link]);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
-  if (!vacancy && page.failed) return <ErrorFace message={page.error} onRetry={retry} />;
+  if (page.status === 'failed') return <ErrorFace message={page.error} onRetry={retry} />;
   if (!vacancy) {
     return (
       <View style={styles.centered}>
