@@ -7,7 +7,7 @@ import { resetPushNative, setPushNative } from '../push/native';
 import { __resetPushForTests } from '../push/service';
 import { getToken, setToken } from '../api/token';
 import { recordingFetch, type Handler, type RecordingFetch } from '../test/fetch';
-import { makeCompany, makeCounters, makeDictionaries, makePage, makeUser } from '../test/factories';
+import { makeCompany, makeCounters, makeDictionaries, makeOwnVacancy, makePage, makeUser } from '../test/factories';
 import { settle } from '../test/gestures';
 import { TEST_TOKEN, currentAuth, renderApp, renderScreen } from '../test/render';
 import { FreelanceFormScreen } from '../screens/posting/FreelanceFormScreen';
@@ -176,17 +176,19 @@ describe('a form open when the session ends', () => {
 });
 
 describe('a signed-in start on an own list', () => {
-  test.each([
-    ['my vacancies', 'MyVacancies' as const, MyVacanciesScreen, 'GET /me/vacancies/'],
-    ['my freelance orders', 'MyFreelance' as const, MyFreelanceScreen, 'GET /me/freelance/'],
-    ['a new vacancy: its companies', 'VacancyForm' as const, VacancyFormScreen, 'GET /me/companies/'],
-    ['a new freelance order: its companies', 'FreelanceForm' as const, FreelanceFormScreen, 'GET /me/companies/'],
-  ])('%s: the first request carries the session the early check accepted', async (_name, route, Screen, list) => {
+  const OWN = makeOwnVacancy({ title: 'Курьер' });
+  test.each<[string, 'MyVacancies' | 'MyFreelance' | 'VacancyForm' | 'FreelanceForm', React.ComponentType<never>, string, object | undefined, unknown]>([
+    ['my vacancies', 'MyVacancies', MyVacanciesScreen, 'GET /me/vacancies/', undefined, { results: [] }],
+    ['my freelance orders', 'MyFreelance', MyFreelanceScreen, 'GET /me/freelance/', undefined, { results: [] }],
+    ['a new vacancy: its companies', 'VacancyForm', VacancyFormScreen, 'GET /me/companies/', undefined, { results: [] }],
+    ['a new freelance order: its companies', 'FreelanceForm', FreelanceFormScreen, 'GET /me/companies/', undefined, { results: [] }],
+    ['an own vacancy to edit', 'VacancyForm', VacancyFormScreen, 'GET /me/vacancies/:id/', { vacancyId: OWN.id }, OWN],
+  ])('%s: the first request carries the session the early check accepted', async (_name, route, Screen, list, params, body) => {
     await setToken(TEST_TOKEN);
-    const fetch = keptFetch({ 'GET /me/': { body: makeUser() }, [list]: { body: { results: [] } } });
+    const fetch = keptFetch({ 'GET /me/': { body: makeUser() }, [list]: { body } });
     startEarly();
     await settle();
-    await renderScreen(route, Screen, { fetch });
+    await renderScreen(route, Screen, { fetch, params: params as never });
     await settle();
     const first = fetch.callsTo(list)[0];
     expect(first.headers.Authorization).toBe(`Token ${TEST_TOKEN}`);
