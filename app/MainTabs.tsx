@@ -3,7 +3,6 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../api/AuthProvider';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { C } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
@@ -14,7 +13,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { onDemand } from './onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
 import type { MainTabParamList } from './routes';
-import { badgeOf, useCounters } from './useCounters';
+import { badgeOf, useCounters } from '../data/counters';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -56,10 +55,9 @@ function badgeLabel(name: string, badge: number | undefined): string {
 }
 
 export function MainTabs() {
-  const { token } = useAuth();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const counters = useCounters(token, focused);
+  const { counters } = useCounters({ poll: focused });
   const messages = badgeOf(counters?.unread_messages);
   const notifications = badgeOf(counters?.unread_notifications);
 

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { ApplicationId, ChatMessage } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from '../../data/chatThread';
-import { cutChatTitle } from '../../push/paths';
+import { cutChatTitle } from '../../links/paths';
 
 /** The text of a conversation without messages; the title as the chat's address carries it. */
 export function emptyChatText(title?: string | null): string {
@@ -29,17 +29,18 @@ export function emptyChatText(title?: string | null): string {
 }
 
 export function ChatScreen({ route }: StackScreenProps<'Chat'>) {
-  const { token } = useAuth();
+  const { token, user } = useSession();
   const { id, title } = route.params;
+  const account = user?.id != null ? String(user.id) : token;
   // A new application or a new session starts the conversation over with a full load.
-  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} />;
+  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} account={account} />;
 }
 
-type ConversationProps = { id: ApplicationId; title?: string; token: string | null };
+type ConversationProps = { id: ApplicationId; title?: string; token: string | null; account: string | null };
 
-function Conversation({ id, title, token }: ConversationProps) {
+function Conversation({ id, title, token, account }: ConversationProps) {
   const insets = useSafeAreaInsets();
-  const thread = useChatThread(id, token, !!token);
+  const thread = useChatThread(id, token, !!token, account);
   const rootRef = useRef<View>(null);
   const [offset, setOffset] = useState(0);
 
