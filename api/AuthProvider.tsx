@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { ApiError, GENERIC_MESSAGE } from './client';
 import { askEarly, earlyFor, spendEarly, type Early } from './early';
 import { getMe, login, logout, register } from './endpoints';
-import { holdSession, isUsableToken, onSessionEnded } from './session';
+import { heldToken, holdSession, isUsableToken, onSessionEnded } from './session';
 import { getToken, peekToken, setToken } from './token';
 import type { AuthAnswer, RegisterBody, User } from './types';
 
@@ -85,7 +85,13 @@ function startOf(stored: string | null | undefined): Start {
 }
 
 export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
-  const [start] = useState(() => startOf(peekToken()));
+  const [start] = useState(() => {
+    const first = startOf(peekToken());
+    // Held before the first commit: the screens' own first effects run before this provider's,
+    // and their requests must already carry the session (or, restoring, none).
+    holdSession(first.session.token);
+    return first;
+  });
   const [session, setSession] = useState<Session>(start.session);
   const [sessionsEnded, setSessionsEnded] = useState(0);
   // The stored token that a restore without an answer kept: tried again until it works or is refused.
@@ -127,12 +133,8 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     restored.current = true;
     const { stored: peeked, session: first, check } = start;
     if (peeked) spendEarly(earlyKey(peeked));
-    if (first.token) {
-      holdSession(first.token);
-      return;
-    }
-    // Signed out until the server has accepted the stored token: nothing goes out with it before.
-    holdSession(null);
+    // Signed out until the server has accepted the stored token: nothing went out with it before.
+    if (first.token) return;
     (async () => {
       const stored = peeked !== undefined ? peeked : await getToken();
       if (!isUsableToken(stored)) {
@@ -201,12 +203,17 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     } catch {
       // Signing out must work whatever the push side does.
     }
-    try {
-      await logout();
-    } catch {
-      // Signing out must work without the server.
-    }
+    // Let go of the session first: a refusal of the logout (a token the server already dropped)
+    // is then no session ending, and the logout still names the token it ends.
+    const leaving = heldToken();
     holdSession(null);
+    if (leaving) {
+      try {
+        await logout(leaving);
+      } catch {
+        // Signing out must work without the server.
+      }
+    }
     setKept(null);
     await setToken(null);
     setSession(SIGNED_OUT);

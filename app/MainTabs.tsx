@@ -8,7 +8,6 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../api/AuthProvider';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { C, TEXT_TONES } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
@@ -19,7 +18,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { onDemand } from './onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
 import type { MainTabParamList } from './routes';
-import { badgeOf, useCounters } from './useCounters';
+import { badgeOf, useCounters } from '../data/counters';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -68,10 +67,9 @@ function badgeLabel(name: string, badge: number | undefined): string {
 }
 
 export function MainTabs() {
-  const { token } = useAuth();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const counters = useCounters(token, focused);
+  const { counters } = useCounters({ poll: focused });
   const messages = badgeOf(counters?.unread_messages);
   const notifications = badgeOf(counters?.unread_notifications);
 

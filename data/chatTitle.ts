@@ -3,11 +3,13 @@
 import { useMemo } from 'react';
 import { getApplication } from '../api/endpoints';
 import type { ApplicationId } from '../api/types';
+import { useSessionKey } from './session';
 import { useLoad } from './useLoad';
 
 /** The vacancy's title, or '' while it is not known (or its load failed: the header says «Чат»). */
-export function useChatTitle(id: ApplicationId, given: string | undefined, token: string | null): string {
+export function useChatTitle(id: ApplicationId, given: string | undefined): string {
+  const token = useSessionKey();
   const fetch = useMemo(() => (given || !token ? null : () => getApplication(id, token)), [id, given, token]);
-  const loaded = useLoad(fetch, { owner: token });
-  return given || (loaded.value?.vacancy?.title ?? '');
+  const loaded = useLoad(fetch);
+  return given || (token ? (loaded.value?.vacancy?.title ?? '') : '');
 }

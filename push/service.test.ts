@@ -214,11 +214,15 @@ describe('teardownPush', () => {
     expect(getPushState()).toEqual(IDLE);
   });
 
-  test('the token is forgotten, but the device token is deleted on every teardown', async () => {
+  test('a second teardown with no setup between does nothing: one sign-out deletes the device token once', async () => {
     await setupPush();
     await teardownPush();
     await teardownPush();
     expect(net.callsTo(UNREGISTER)).toHaveLength(1);
+    expect(fake.count('deleteToken')).toBe(1);
+    // A new setup has something to take back again.
+    await setupPush();
+    await teardownPush();
     expect(fake.count('deleteToken')).toBe(2);
   });
 

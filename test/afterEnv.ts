@@ -4,6 +4,8 @@ import { setTransport } from '../api/client';
 import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
+import { clearChatDrafts } from '../data/chatThread';
+import { clearCounters } from '../data/counters';
 import { __reset } from './secureStoreFake';
 
 beforeEach(() => {
@@ -12,5 +14,7 @@ beforeEach(() => {
   setTransport(null);
   releaseSession();
   clearEarly();
+  clearCounters();
+  clearChatDrafts();
   globalThis.localStorage?.clear?.();
 });

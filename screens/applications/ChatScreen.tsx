@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { ApplicationId, ChatMessage } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
@@ -23,7 +23,7 @@ import { useChatThread } from '../../data/chatThread';
 import { useChatTitle } from '../../data/chatTitle';
 import { HeaderTitle } from '../../ui/HeaderTitle';
 import { MIN_TOUCH } from '../../ui/touch';
-import { cutChatTitle } from '../../push/paths';
+import { cutChatTitle } from '../../links/paths';
 
 /** The text of a conversation without messages; the title as the chat's address carries it. */
 export function emptyChatText(title?: string | null): string {
@@ -32,10 +32,11 @@ export function emptyChatText(title?: string | null): string {
 }
 
 export function ChatScreen({ navigation, route }: StackScreenProps<'Chat'>) {
-  const { token } = useAuth();
+  const { token, user } = useSession();
   const { id, title } = route.params;
+  const account = user?.id != null ? String(user.id) : token;
   // The header names the vacancy under «Чат», however the chat was opened.
-  const vacancy = useChatTitle(id, title, token);
+  const vacancy = useChatTitle(id, title);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: vacancy
@@ -44,14 +45,14 @@ export function ChatScreen({ navigation, route }: StackScreenProps<'Chat'>) {
     });
   }, [navigation, vacancy]);
   // A new application or a new session starts the conversation over with a full load.
-  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={vacancy} token={token} />;
+  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={vacancy} token={token} account={account} />;
 }
 
-type ConversationProps = { id: ApplicationId; title?: string; token: string | null };
+type ConversationProps = { id: ApplicationId; title?: string; token: string | null; account: string | null };
 
-function Conversation({ id, title, token }: ConversationProps) {
+function Conversation({ id, title, token, account }: ConversationProps) {
   const insets = useSafeAreaInsets();
-  const thread = useChatThread(id, token, !!token);
+  const thread = useChatThread(id, token, !!token, account);
   const rootRef = useRef<View>(null);
   const [offset, setOffset] = useState(0);
 

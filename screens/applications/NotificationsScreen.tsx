@@ -1,15 +1,13 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAuth } from '../../api/AuthProvider';
-import { getNotifications, markAllNotificationsRead, resultsOf } from '../../api/endpoints';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
-import { useAction } from '../../data/useAction';
-import { useLoad } from '../../data/useLoad';
-import { useListFaces } from '../../ui/lists';
-import { countOf, formatDateTime } from '../../ui/format';
+import { useListShown } from '../../data/listShown';
+import { useNotifications } from '../../data/notifications';
+import { ListTab } from '../../ui/ListTab';
+import { formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
 import { MIN_TOUCH } from '../../ui/touch';
 
@@ -37,44 +35,12 @@ const EMPTY = {
   subtitle: 'Здесь появятся статусы откликов, сообщения работодателей и приглашения.',
 } as const;
 
-type Shown = { items: Notification[]; unread: number };
-
-async function fetchShown(token: string | null): Promise<Shown> {
-  const answer = await getNotifications(token);
-  const count = countOf(answer?.unread_count);
-  return { items: resultsOf(answer), unread: count !== null && count > 0 ? count : 0 };
-}
-
-const allRead = (at: string) => (shown: Shown): Shown => ({
-  items: shown.items.map((n) => (n.read_at ? n : { ...n, read_at: at })),
-  unread: 0,
-});
-
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
-  const { token } = useAuth();
-  const fetch = useCallback(() => fetchShown(token), [token]);
-  // The rows and the count come from the same answer; reloads on focus keep what is shown.
-  const shown = useLoad(fetch, { focus: true, owner: token });
-  const { apply, refresh } = shown;
-  const { run } = useAction();
+  const shown = useNotifications();
+  const { markAll } = shown;
   const items = shown.value?.items ?? NONE;
   const unread = shown.value?.unread ?? 0;
-
-  const markAll = useCallback(() => {
-    run('mark-all', () => markAllNotificationsRead(token)).then(
-      // Also over a reload that left before it: the rows stay read.
-      () => apply(allRead(new Date().toISOString())),
-      () => {},
-    );
-  }, [run, apply, token]);
-
-  const faces = useListFaces({
-    loading: shown.loading,
-    refreshing: shown.refreshing,
-    error: shown.error,
-    onRefresh: refresh,
-    empty: EMPTY,
-  });
+  const list = useListShown(shown, items);
 
   return (
     <View style={styles.root}>
@@ -84,15 +50,13 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
           <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
         </Pressable>
       ) : null}
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={list}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderNotification}
-        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="notifications.list"
         // The rows are not controls: without this a keyboard could not reach the list to scroll it.
         tabIndex={0}

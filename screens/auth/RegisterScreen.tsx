@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { RegisterBody } from '../../api/types';
 import { useFormSend } from '../../data/useFormSend';
 import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
@@ -37,7 +37,7 @@ function registerBody(form: Form): RegisterBody {
 }
 
 export function RegisterScreen({ navigation, route }: StackScreenProps<'Register'>) {
-  const { signUp } = useAuth();
+  const { signUp } = useSession();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { submit, sending, error, fieldErrors } = useFormSend({
@@ -46,6 +46,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
     send: () => signUp(registerBody(form)),
     onSent: () => leaveAuth(navigation, route.key),
     closes: true,
+    signsIn: true,
   });
 
   const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);

@@ -2,27 +2,21 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createMyVacancy, getMyVacancy, updateMyVacancy } from '../../api/endpoints';
 import type { Company, NamedItem, OpaqueId, OwnScreeningQuestion } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
-import { useLoad } from '../../data/useLoad';
+import { useFormValues } from '../../data/formValues';
+import { saveOwnVacancy, useOwnVacancy } from '../../data/ownVacancies';
 import { Card, Centered, ErrorFace, ErrorLine, Input, PickerModal, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
 import { amountDigits } from '../../ui/formValues';
-import {
-  AmountRange,
-  FieldError,
-  GroupTitle,
-  RetryButton,
-  SelectRow,
-  WarningLine,
-} from './parts';
+import { AmountRange, FieldError, GroupTitle, SelectRow } from '../../ui/form';
+import { RetryButton, WarningLine } from './parts';
 import {
   START_VALUES,
   locationRequired,
@@ -100,23 +94,21 @@ function VacancyForm({ navigation, route }: Props) {
 
   const companies = useOwnCompanies();
   const dictionaries = useDictionaries();
-  const fetchVacancy = useMemo(() => (vacancyId === undefined ? null : () => getMyVacancy(vacancyId)), [vacancyId]);
-  const vacancy = useLoad(fetchVacancy);
+  const vacancy = useOwnVacancy(vacancyId);
   // The section and the pickers show the two lists together, or neither.
   const listsReady = companies.value !== null && dictionaries.value !== null;
   const ownCompanies = listsReady ? companies.value : null;
   const lists = listsReady ? dictionaries.value : null;
-  const listsFailed = companies.failed || dictionaries.failed;
+  const listsFailed = companies.status === 'failed' || dictionaries.status === 'failed';
 
   // The form is what the user changed over its start: the stored vacancy in edit mode, else the
   // empty form with a sole company chosen. Nothing that arrives later overwrites a change.
-  const [edits, setEdits] = useState<Partial<VacancyFormValues>>({});
   const soleCompany = !editing && ownCompanies?.length === 1 ? ownCompanies[0].id : null;
   const start = useMemo<VacancyFormValues>(
     () => (vacancy.value ? valuesFromVacancy(vacancy.value) : { ...START_VALUES, company_id: soleCompany }),
     [vacancy.value, soleCompany],
   );
-  const form = useMemo(() => ({ ...start, ...edits }), [start, edits]);
+  const { values: form, update: updateValues, change: changeValues } = useFormValues(start);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
   const scroll = useFieldScroll(FIELDS);
@@ -125,10 +117,7 @@ function VacancyForm({ navigation, route }: Props) {
     check: () => vacancyProblem(form),
     // The first field with a message comes into view: the refusal is seen where it applies.
     onRefused: scroll.toFirst,
-    send: () => {
-      const body = vacancyBody(form);
-      return vacancyId === undefined ? createMyVacancy(body) : updateMyVacancy(vacancyId, body);
-    },
+    send: () => saveOwnVacancy(vacancyId, vacancyBody(form)),
     onSent: (answer) => {
       const said = savedAlertOf(editing, answer);
       void notify(said.title, said.message);
@@ -137,21 +126,20 @@ function VacancyForm({ navigation, route }: Props) {
     closes: true,
   });
 
-  /** Changes some fields, reading the others as the form holds them now. */
   // A changed field's message is stale: it goes at once.
   const change = useCallback(
-    (fields: readonly VacancyField[], next: (current: VacancyFormValues) => Partial<VacancyFormValues>) => {
+    (fields: readonly VacancyField[], next: (now: VacancyFormValues) => Partial<VacancyFormValues>) => {
       forget(fields);
-      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) }));
+      changeValues(next);
     },
-    [start, forget],
+    [forget, changeValues],
   );
   const update = useCallback(
     (patch: Partial<VacancyFormValues>) => {
       forget(fieldsChangedBy(patch));
-      setEdits((prev) => ({ ...prev, ...patch }));
+      updateValues(patch);
     },
-    [forget],
+    [forget, updateValues],
   );
 
   // A company created on the company form comes back as data: it joins the list and is chosen.
@@ -159,8 +147,8 @@ function VacancyForm({ navigation, route }: Props) {
   useEffect(() => {
     if (!createdCompany) return;
     applyCompanies((list) => [...list.filter((item) => item.id !== createdCompany.id), createdCompany]);
-    setEdits((prev) => ({ ...prev, company_id: createdCompany.id }));
-  }, [createdCompany, applyCompanies]);
+    update({ company_id: createdCompany.id });
+  }, [createdCompany, applyCompanies, update]);
 
   const setters = useMemo(
     () => ({
@@ -236,7 +224,7 @@ function VacancyForm({ navigation, route }: Props) {
   }, [retryCompanies, retryDictionaries]);
 
   // In edit mode the form waits for the vacancy itself: saving start values would overwrite it.
-  if (editing && vacancy.failed) return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
+  if (editing && vacancy.status === 'failed') return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
   if (editing && !vacancy.value) return <Centered />;
 
   const skillCount = form.skills.length;
@@ -338,16 +326,16 @@ function VacancyForm({ navigation, route }: Props) {
           value={professionName}
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
+          error={fieldErrors.profession}
         />
-        <FieldError message={fieldErrors.profession} />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
           onLayout={scroll.anchor.location}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
+          error={fieldErrors.location}
         />
-        <FieldError message={fieldErrors.location} />
 
         <AmountRange
           labels={['Зарплата от, ₽', 'до, ₽']}

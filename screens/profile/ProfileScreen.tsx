@@ -5,12 +5,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import { shownHostOf, siteLink, siteUrl } from '../../api/config';
-import { getCounters } from '../../api/endpoints';
 import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
-import { useLoad } from '../../data/useLoad';
+import { useCounters } from '../../data/counters';
 import { getPushState, onPushStateChange, setupPush, type PushState } from '../../push/service';
 import { openInBrowser } from '../../ui/browser';
 import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName } from '../../ui/components';
@@ -81,16 +80,13 @@ export function resumeLineOf(resume: Resume): string {
 }
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) {
-  const { token, user, signOut } = useAuth();
+  const { token, user, signOut } = useSession();
   const insets = useSafeAreaInsets();
   const { resumes, loading: resumesLoading, refresh: refreshResumes, refreshing: resumesRefreshing } = useResumes({
     focus: true,
   });
-  const fetchCounters = useCallback(() => getCounters(token), [token]);
-  // Loaded beside the resumes; a failure keeps the figures shown.
-  const counterLoad = useLoad(token ? fetchCounters : null, { focus: true, owner: token });
-  const { refresh: refreshCounters } = counterLoad;
-  const counters = counterLoad.value;
+  // The tab bar's counters, asked again on each focus; a failure keeps the figures shown.
+  const { counters, refresh: refreshCounters, refreshing: countersRefreshing } = useCounters({ focus: true });
   const [push, setPush] = useState<PushState>(getPushState);
 
   useEffect(() => {
@@ -103,7 +99,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
     refreshResumes();
     refreshCounters();
   }, [refreshResumes, refreshCounters]);
-  const refreshing = resumesRefreshing || counterLoad.refreshing;
+  const refreshing = resumesRefreshing || countersRefreshing;
 
   const displayName = displayNameOf(user);
   const look = pushLookOf(push);

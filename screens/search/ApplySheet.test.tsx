@@ -6,7 +6,8 @@ import { deferred, recordingFetch, type Handler, type RecordingFetch, type Reply
 import { makeResume, makeUser, makeVacancy } from '../../test/factories';
 import { TEST_TOKEN, currentAuth, renderRealStack, renderScreen } from '../../test/render';
 import { ResumeFormScreen } from '../profile/ResumeFormScreen';
-import { ApplySheet, quickDefaultsOf } from './ApplySheet';
+import { ApplySheet } from './ApplySheet';
+import { quickDefaultsOf } from './applyModel';
 import { VacancyDetailScreen } from './VacancyDetailScreen';
 
 const RESUMES = 'GET /resumes/';

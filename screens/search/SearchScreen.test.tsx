@@ -516,6 +516,21 @@ describe('count line', () => {
   });
 });
 
+describe('a heart pressed just before signing out', () => {
+  test('its late confirmation is not replayed over the signed-out results', async () => {
+    const save = deferred<Reply>();
+    const fetch = searchFetch(named('Повар')).on('POST /saved/', () => save.promise).on('POST /auth/logout/', { status: 204 });
+    await start(fetch);
+    await fireEvent.press(screen.getByLabelText('Сохранить вакансию'));
+    await act(async () => currentAuth().signOut());
+    await act(async () => save.resolve({ status: 201, body: null }));
+    await settle();
+    expect(fetch.callsTo(SEARCH).at(-1)!.headers.Authorization).toBeUndefined();
+    expect(screen.getByText('Повар')).toBeTruthy();
+    expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
+  });
+});
+
 describe('saved searches', () => {
   const SAVE = 'Сохранить поиск';
   const SAVED_KEY = 'kalvora_saved_searches';

@@ -73,7 +73,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   const [sheetMade, setSheetMade] = useState(false);
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
   // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
-  const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
+  const { list, refresh: onRefresh, retry, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
   const dictionaries = useDictionaries().value;
   const { history, remember: rememberQuery, clear: clearHistory } = useSearchHistory();
 
@@ -143,20 +143,21 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   );
   const empty = useMemo(
     () =>
-      list.loadedOnce ? (
+      list.status !== 'loading' ? (
         <ListEmptyOrError
           loading={list.loading}
           error={list.error}
           icon="briefcase-outline"
           title={NOT_FOUND_TITLE}
           subtitle={NOT_FOUND_SUBTITLE}
+          onRetry={retry}
         >
           {activeFilters > 0 ? (
             <SecondaryButton title="Сбросить фильтры" icon="refresh" small onPress={resetFilters} />
           ) : null}
         </ListEmptyOrError>
       ) : null,
-    [list.loadedOnce, list.loading, list.error, activeFilters, resetFilters],
+    [list.status, list.loading, list.error, activeFilters, resetFilters, retry],
   );
   const footer = useMemo(
     // A pull-to-refresh shows its own indicator, not a second spinner at the end.

@@ -123,6 +123,23 @@ describe('the vacancy page', () => {
   });
 });
 
+test('a similar vacancy empties the page first: the spinner shows while the stack replaces it', async () => {
+  const next = makeVacancy({ title: 'Су-шеф' });
+  const vacancy = makeVacancy({ title: 'Шеф-повар' });
+  const replace = jest.fn();
+  // The stack's replace as an animation sees it: the page stays on screen while it runs.
+  function Held(props: React.ComponentProps<typeof VacancyDetailScreen>) {
+    return <VacancyDetailScreen {...props} navigation={{ ...props.navigation, replace }} />;
+  }
+  const fetch = detailFetch(vacancy, [next]);
+  await renderScreen('VacancyDetail', Held, { fetch, params: { id: vacancy.id } });
+  await fireEvent.press(await screen.findByLabelText('Су-шеф'));
+  expect(replace).toHaveBeenCalledWith('VacancyDetail', { id: next.id });
+  expect(screen.queryByText('Шеф-повар')).toBeNull();
+  expect(screen.queryByText('Похожие вакансии')).toBeNull();
+  expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+});
+
 describe('signing in to act', () => {
   test.each([
     ['"Откликнуться", then "Войти", opens the sign-in screen', 'Откликнуться', 'Войти'],
@@ -293,5 +310,22 @@ describe('sharing', () => {
     overrideSettings({ siteUrl: '' });
     await open(makeVacancy({ title: 'Повар' }));
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
+  });
+});
+
+describe('a heart pressed just before signing out', () => {
+  test('its late confirmation is not drawn over the signed-out page', async () => {
+    const vacancy = makeVacancy({ title: 'Бариста', is_saved: false });
+    const save = deferred<Reply>();
+    const fetch = detailFetch(vacancy).on('POST /saved/', () => save.promise).on('POST /auth/logout/', { status: 204 });
+    await open(vacancy, fetch);
+    await fireEvent.press(screen.getByLabelText('Сохранить вакансию'));
+    await act(async () => currentAuth().signOut());
+    // The server confirms the old session's save after the signed-out page asked again.
+    await act(async () => save.resolve({ status: 201, body: null }));
+    await waitFor(() => expect(fetch.callsTo(VACANCY).length).toBeGreaterThan(1));
+    expect(fetch.callsTo(VACANCY).at(-1)!.headers.Authorization).toBeUndefined();
+    expect(screen.getByLabelText('Сохранить вакансию')).toBeTruthy();
+    expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
   });
 });

@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import { serviceHost, siteLink } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
-import { pathForRoute } from '../../push/paths';
+import { pathForRoute } from '../../links/paths';
 import {
   Card,
   ErrorFace,
@@ -39,7 +39,7 @@ function vacancyLink(id: VacancyId): string {
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
   const { id, applyWith } = route.params;
-  const { token } = useAuth();
+  const { token } = useSession();
   const insets = useSafeAreaInsets();
   const page = useVacancyPage(id);
   const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
@@ -90,7 +90,15 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     [navigation, apply, reload],
   );
 
-  const openSimilar = useCallback((next: VacancyId) => navigation.replace('VacancyDetail', { id: next }), [navigation]);
+  // The page empties first, so that the spinner shows while the stack replaces it.
+  const { clear } = page;
+  const openSimilar = useCallback(
+    (next: VacancyId) => {
+      clear();
+      navigation.replace('VacancyDetail', { id: next });
+    },
+    [navigation, clear],
+  );
 
   const domain = useMemo(serviceHost, []);
 
@@ -109,7 +117,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   }, [navigation, title, link]);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
-  if (!vacancy && page.failed) return <ErrorFace message={page.error} onRetry={retry} />;
+  if (page.status === 'failed') return <ErrorFace message={page.error} onRetry={retry} />;
   if (!vacancy) {
     return (
       <View style={styles.centered}>

@@ -9,6 +9,7 @@ import type {
   VacancyQuery,
   WorkFormatCode,
 } from '../../api/types';
+import { sameList } from '../../ui/same';
 
 /** What the filter sheet edits and the search sends; field names are the query's names. */
 export type SearchFilters = {
@@ -51,9 +52,6 @@ export function countActiveFilters(filters: SearchFilters): number {
     filters.employment_type.length
   );
 }
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((code, i) => code === b[i]);
 
 /** Same choices, in the same order (a chip turned on and off again changes nothing). */
 export function sameFilters(a: SearchFilters, b: SearchFilters): boolean {

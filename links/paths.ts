@@ -1,7 +1,7 @@
 // The app's addresses: one table read by the app's links (Android's scheme and App Links, the web
-// build's address bar) and by opened notifications (routeForUrl). It is plain data without React
-// and lives in push/, which may import only api/, so that routeForUrl can read it; app/ builds the
-// navigation's linking from it.
+// build's address bar), by opened notifications (routeForUrl) and by the share links of pages. It
+// is plain data without React and imports nothing of the app, so app/, push/ and screens/ all
+// read it; app/ builds the navigation's linking from it.
 
 /** How one route parameter is written in an address. */
 type ParamFormat<T> = {
