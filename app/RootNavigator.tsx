@@ -106,8 +106,8 @@ export function RootNavigator() {
       <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
       <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches} options={{ title: 'Мои поиски' }} />
-      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={MODAL} />
-      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={MODAL} />
+      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={{ ...MODAL, title: 'Вход' }} />
+      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={{ ...MODAL, title: 'Регистрация' }} />
     </Stack.Navigator>
   );
 }

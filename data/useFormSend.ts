@@ -9,11 +9,14 @@ import { useLatestRef } from '../ui/useLatestRef';
 import { useMounted } from '../ui/useMounted';
 import { useAction } from './useAction';
 
+/** A local objection: the line above the button, or a message under one field. */
+export type Objection<F extends string> = string | { field: F; message: string };
+
 export type FormSendOptions<F extends string, A> = {
   /** Server fields whose first message shows under an input of the form. */
   fields: readonly F[];
   /** The first local objection, in the form's fixed order, or null; a problem stops the send. */
-  check?: () => string | null;
+  check?: () => Objection<F> | null;
   /** The request, built from the form's current values. */
   send: () => Promise<A>;
   /** Runs once the server took it (navigate, alert), while the form's screen is open and in front. */
@@ -24,6 +27,8 @@ export type FormSendOptions<F extends string, A> = {
   signsIn?: boolean;
   /** A form whose refusal reads differently from the usual rule. */
   describe?: (failure: unknown, fields: readonly F[]) => Refusal<F>;
+  /** Runs after a refusal, local or the server's, with the messages the fields now show. */
+  onRefused?: (fieldErrors: Partial<Record<F, string>>) => void;
 };
 
 export type FormSend<F extends string> = {
@@ -39,6 +44,8 @@ export type FormSend<F extends string> = {
   fieldErrors: Partial<Record<F, string>>;
   /** Drops every message (the form switched mode). */
   clear: () => void;
+  /** Drops the messages under these fields: the user changed them. */
+  forget: (fields: readonly F[]) => void;
 };
 
 const NO_LINES: readonly string[] = [];
@@ -72,13 +79,29 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
     setFieldErrors({});
   }, []);
 
+  const forget = useCallback((fields: readonly F[]) => {
+    setFieldErrors((current) => {
+      if (!fields.some((field) => current[field] !== undefined)) return current;
+      const next = { ...current };
+      for (const field of fields) delete next[field];
+      return next;
+    });
+  }, []);
+
   const submit = useCallback(() => {
     if (isBusy(KEY)) return;
-    const { fields, check, send, onSent, closes, signsIn, describe = refusalOf } = latest.current;
+    const { fields, check, send, onSent, closes, signsIn, describe = refusalOf, onRefused } = latest.current;
     clear();
     const problem = check?.() ?? null;
-    if (problem) {
+    if (typeof problem === 'string' && problem) {
       setError(problem);
+      onRefused?.({});
+      return;
+    }
+    if (problem && typeof problem === 'object') {
+      const shown = { [problem.field]: problem.message } as Partial<Record<F, string>>;
+      setFieldErrors(shown);
+      onRefused?.(shown);
       return;
     }
     void run(KEY, send, { holdOnSuccess: closes, signsIn }).then(
@@ -94,9 +117,10 @@ export function useFormSend<F extends string, A>(options: FormSendOptions<F, A>)
         setFieldErrors(refusal.fields);
         setError(refusal.line);
         setLines(refusal.lines ?? NO_LINES);
+        onRefused?.(refusal.fields);
       },
     );
   }, [isBusy, run, clear, navigation, route, latest, alive]);
 
-  return { submit, sending: pending(KEY), error, lines, fieldErrors, clear };
+  return { submit, sending: pending(KEY), error, lines, fieldErrors, clear, forget };
 }

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C, WHITE } from './theme';
+import { MIN_TOUCH, TOUCH_TARGET } from './touch';
 
 export type SheetFrameProps = {
   /** Whether the sheet is shown. */
@@ -36,7 +37,7 @@ export function SheetFrame({ visible, title, onClose, closeLabel = 'Закрыт
     >
       <View style={[styles.frame, { paddingTop: insets.top }]}>
         <View style={styles.band}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} style={styles.close}>
             <Ionicons name="close" size={26} color={WHITE} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -54,6 +55,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: C.primary },
   band: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   title: { flex: 1, marginHorizontal: 12, fontSize: 17, fontWeight: '800', color: WHITE, textAlign: 'center' },
-  side: { minWidth: 26, alignItems: 'flex-end' },
+  // The close control is a 48-dp target reaching into the band's padding; the right side as wide.
+  close: { ...TOUCH_TARGET, marginVertical: -8, marginLeft: -11 },
+  side: { minWidth: MIN_TOUCH - 11, alignItems: 'flex-end' },
   body: { flex: 1, backgroundColor: C.bg },
 });

@@ -1,15 +1,20 @@
 // The form kit: the pieces every form of the app composes besides Input and Chip (group titles,
 // select rows that open a picker, a field's server message, a pair of amount fields).
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Input } from './Input';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
+
+type Placed = {
+  /** Its place in its parent (a form scrolls to a field with a message). */
+  onLayout?: ViewProps['onLayout'];
+};
 
 /** The title of a group of fields or chips. */
-export function GroupTitle({ children }: { children: string }) {
+export function GroupTitle({ children, onLayout }: { children: string } & Placed) {
   return (
-    <Text style={styles.groupTitle} accessibilityRole="header">
+    <Text style={styles.groupTitle} accessibilityRole="header" onLayout={onLayout}>
       {children}
     </Text>
   );
@@ -28,10 +33,10 @@ type SelectRowProps = {
   error?: string;
   /** Extra lines inside the row, under the value. */
   children?: ReactNode;
-};
+} & Placed;
 
 /** A row that shows a choice and opens its picker. */
-function SelectRowImpl({ label, value, placeholder, onPress, error, children }: SelectRowProps) {
+function SelectRowImpl({ label, value, placeholder, onPress, error, children, onLayout }: SelectRowProps) {
   const shown = value || placeholder;
   return (
     <>
@@ -39,6 +44,7 @@ function SelectRowImpl({ label, value, placeholder, onPress, error, children }: 
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
+        onLayout={onLayout}
         style={({ pressed }) => [styles.select, error ? styles.selectError : null, pressed && styles.selectPressed]}
       >
         <View style={styles.selectBody}>
@@ -74,13 +80,13 @@ type AmountRangeProps = {
   onChange: [(text: string) => void, (text: string) => void];
   /** The server's message for the pair, shown under both fields. */
   error?: string;
-};
+} & Placed;
 
 /** Two amount fields side by side, "from" and "to", with the server's message under them. */
-export function AmountRange({ labels, placeholders, values, onChange, error }: AmountRangeProps) {
+export function AmountRange({ labels, placeholders, values, onChange, error, onLayout }: AmountRangeProps) {
   return (
     <>
-      <View style={styles.pair}>
+      <View style={styles.pair} onLayout={onLayout}>
         {[0, 1].map((i) => (
           <Input
             key={labels[i]}
@@ -120,5 +126,5 @@ const styles = StyleSheet.create({
   selectValue: { fontSize: 16, color: C.text },
   // Below AA in `subtle`; `muted` still reads lighter than a chosen value.
   selectPlaceholder: { color: C.muted },
-  fieldError: { fontSize: 13, color: C.danger, marginBottom: 8 },
+  fieldError: { fontSize: 13, color: TEXT_TONES.danger, marginBottom: 8 },
 });

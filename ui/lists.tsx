@@ -3,7 +3,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { EmptyState, ListFooter } from './blocks';
 import { SecondaryButton } from './buttons';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 import { PULL_TO_RETRY, RETRY } from './texts';
 import type { IconName } from './icon';
 
@@ -110,7 +110,7 @@ export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, o
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  errorText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  errorText: { fontSize: 15, color: TEXT_TONES.danger, textAlign: 'center', lineHeight: 21 },
   hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 16 },
 });

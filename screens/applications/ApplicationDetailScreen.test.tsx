@@ -76,7 +76,7 @@ describe('withdrawing', () => {
     await settle();
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Отозвать отклик?');
-    expect(message).toBe('Работодатель больше не увидит этот отклик. Действие нельзя отменить.');
+    expect(message).toBe('Отклик получит статус «Отозван». Отменить это действие нельзя.');
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Отозвать', 'destructive'],

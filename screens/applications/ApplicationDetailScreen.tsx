@@ -38,7 +38,7 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
     // Withdrawal is permanent: asked first.
     const yes = await confirm({
       title: 'Отозвать отклик?',
-      message: 'Работодатель больше не увидит этот отклик. Действие нельзя отменить.',
+      message: 'Отклик получит статус «Отозван». Отменить это действие нельзя.',
       confirmText: 'Отозвать',
       destructive: true,
     });

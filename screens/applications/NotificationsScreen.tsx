@@ -9,6 +9,7 @@ import { useNotifications } from '../../data/notifications';
 import { ListTab } from '../../ui/ListTab';
 import { formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touch';
 
 /** Base name of each kind's glyph; the "-outline" form is drawn. */
 export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, string>> = {
@@ -44,7 +45,7 @@ export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
   return (
     <View style={styles.root}>
       {unread > 0 ? (
-        <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll} hitSlop={4}>
+        <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll}>
           <Ionicons name="checkmark-done" size={20} color={C.primary} aria-hidden />
           <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
         </Pressable>
@@ -85,7 +86,7 @@ const renderNotification: ListRenderItem<Notification> = ({ item }) => <Notifica
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
-  markAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  markAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 4, minHeight: MIN_TOUCH },
   markAllText: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: C.primary },
   list: { padding: 16, flexGrow: 1 },
   row: {

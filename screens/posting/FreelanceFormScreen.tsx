@@ -10,7 +10,7 @@ import { createFreelanceOrder, useFreelanceCategories } from '../../data/freelan
 import { ErrorLine, Input, PickerModal, PrimaryButton, type PickerOption } from '../../ui/components';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { AmountRange, SelectRow } from '../../ui/form';
 import { WarningLine } from './parts';
 import {
@@ -59,8 +59,8 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
     () => ({
       title: (title: string) => update({ title }),
       description: (description: string) => update({ description }),
-      budgetFrom: (text: string) => update({ budget_from: digitsOnly(text) }),
-      budgetTo: (text: string) => update({ budget_to: digitsOnly(text) }),
+      budgetFrom: (text: string) => update({ budget_from: amountDigits(text) }),
+      budgetTo: (text: string) => update({ budget_to: amountDigits(text) }),
       deadline: (deadline: string) => update({ deadline }),
     }),
     [update],
@@ -132,10 +132,10 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           error={fieldErrors.budget_from}
         />
         <Input
-          label="Дедлайн (ГГГГ-ММ-ДД)"
+          label="Дедлайн (ДД.ММ.ГГГГ)"
           value={form.deadline}
           onChangeText={setters.deadline}
-          placeholder="2030-01-31"
+          placeholder="31.01.2030"
           error={fieldErrors.deadline}
         />
         <ErrorLine message={error} />

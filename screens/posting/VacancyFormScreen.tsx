@@ -14,7 +14,7 @@ import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { AmountRange, FieldError, GroupTitle, SelectRow } from '../../ui/form';
 import { RetryButton, WarningLine } from './parts';
 import {
@@ -24,23 +24,20 @@ import {
   toggleSkill,
   vacancyBody,
   vacancyProblem,
+  VACANCY_FIELDS,
+  fieldsChangedBy,
+  type VacancyField,
   valuesFromVacancy,
   withQuestion,
   type VacancyFormValues,
 } from './vacancyForm';
+import { TOUCH_TARGET } from '../../ui/touch';
+import { useFieldScroll } from '../../ui/useFieldScroll';
 
 type PickerName = 'company' | 'profession' | 'location' | 'skills';
 
 /** The server fields whose first message stands under the form's inputs and rows. */
-const FIELDS = [
-  'title',
-  'description',
-  'profession',
-  'location',
-  'salary_from',
-  'skills',
-  'screening_questions_json',
-] as const;
+const FIELDS = VACANCY_FIELDS;
 
 const NO_ITEMS: NamedItem[] = [];
 const NO_COMPANIES: Company[] = [];
@@ -59,7 +56,7 @@ const SkillChip = memo(function SkillChip({ id, name, onRemove }: SkillChipProps
       <Text style={styles.skillText} numberOfLines={1}>
         {name}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
+      <Pressable onPress={remove} style={styles.skillRemove} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
         <Ionicons name="close" size={14} color={C.primary} />
       </Pressable>
     </View>
@@ -75,7 +72,7 @@ const QuestionRow = memo(function QuestionRow({ index, question, onRemove }: Que
       <Text style={styles.questionText} numberOfLines={2}>
         {`${index + 1}. ${question.prompt ?? ''}`}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
+      <Pressable onPress={remove} style={styles.questionRemove} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
         <Ionicons name="trash-outline" size={20} color={C.danger} />
       </Pressable>
     </View>
@@ -111,12 +108,15 @@ function VacancyForm({ navigation, route }: Props) {
     () => (vacancy.value ? valuesFromVacancy(vacancy.value) : { ...START_VALUES, company_id: soleCompany }),
     [vacancy.value, soleCompany],
   );
-  const { values: form, update, change } = useFormValues(start);
+  const { values: form, update: updateValues, change: changeValues } = useFormValues(start);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
-  const { submit, sending, error, fieldErrors } = useFormSend({
+  const scroll = useFieldScroll(FIELDS);
+  const { submit, sending, error, fieldErrors, forget } = useFormSend({
     fields: FIELDS,
     check: () => vacancyProblem(form),
+    // The first field with a message comes into view: the refusal is seen where it applies.
+    onRefused: scroll.toFirst,
     send: () => saveOwnVacancy(vacancyId, vacancyBody(form)),
     onSent: (answer) => {
       const said = savedAlertOf(editing, answer);
@@ -125,6 +125,22 @@ function VacancyForm({ navigation, route }: Props) {
     },
     closes: true,
   });
+
+  // A changed field's message is stale: it goes at once.
+  const change = useCallback(
+    (fields: readonly VacancyField[], next: (now: VacancyFormValues) => Partial<VacancyFormValues>) => {
+      forget(fields);
+      changeValues(next);
+    },
+    [forget, changeValues],
+  );
+  const update = useCallback(
+    (patch: Partial<VacancyFormValues>) => {
+      forget(fieldsChangedBy(patch));
+      updateValues(patch);
+    },
+    [forget, updateValues],
+  );
 
   // A company created on the company form comes back as data: it joins the list and is chosen.
   const { apply: applyCompanies } = companies;
@@ -141,8 +157,8 @@ function VacancyForm({ navigation, route }: Props) {
       responsibilities: (responsibilities: string) => update({ responsibilities }),
       requirements: (requirements: string) => update({ requirements }),
       conditions: (conditions: string) => update({ conditions }),
-      salaryFrom: (text: string) => update({ salary_from: digitsOnly(text) }),
-      salaryTo: (text: string) => update({ salary_to: digitsOnly(text) }),
+      salaryFrom: (text: string) => update({ salary_from: amountDigits(text) }),
+      salaryTo: (text: string) => update({ salary_to: amountDigits(text) }),
       employment: (employment_type: string) => update({ employment_type }),
       format: (work_format: string) => update({ work_format }),
       experience: (experience: string) => update({ experience }),
@@ -174,15 +190,15 @@ function VacancyForm({ navigation, route }: Props) {
     [update],
   );
   const pickSkill = useCallback(
-    (item: NamedItem) => change((now) => ({ skills: toggleSkill(now.skills, item.id) })),
+    (item: NamedItem) => change(['skills'], (now) => ({ skills: toggleSkill(now.skills, item.id) })),
     [change],
   );
   const removeSkill = useCallback(
-    (id: OpaqueId) => change((now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
+    (id: OpaqueId) => change(['skills'], (now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
     [change],
   );
 
-  const toggleGross = useCallback(() => change((now) => ({ salary_gross: !now.salary_gross })), [change]);
+  const toggleGross = useCallback(() => change([], (now) => ({ salary_gross: !now.salary_gross })), [change]);
 
   const addQuestion = useCallback(() => {
     const next = withQuestion(form.screening_questions, question);
@@ -192,7 +208,9 @@ function VacancyForm({ navigation, route }: Props) {
   }, [form.screening_questions, question, update]);
   const removeQuestion = useCallback(
     (index: number) =>
-      change((now) => ({ screening_questions: now.screening_questions.filter((_, i) => i !== index) })),
+      change(['screening_questions_json'], (now) => ({
+        screening_questions: now.screening_questions.filter((_, i) => i !== index),
+      })),
     [change],
   );
 
@@ -214,11 +232,12 @@ function VacancyForm({ navigation, route }: Props) {
   return (
     <>
       <ScrollView
+        ref={scroll.scrollRef}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <GroupTitle>Компания</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.company_id}>Компания</GroupTitle>
         {ownCompanies === null ? (
           <View style={styles.companyLoading}>
             {listsFailed ? (
@@ -255,9 +274,11 @@ function VacancyForm({ navigation, route }: Props) {
             />
           </View>
         )}
+        <FieldError message={fieldErrors.company_id} />
 
         <Input
           label="Название вакансии *"
+          onLayout={scroll.anchor.title}
           value={form.title}
           onChangeText={setters.title}
           placeholder="Менеджер по продажам"
@@ -266,6 +287,7 @@ function VacancyForm({ navigation, route }: Props) {
         />
         <Input
           label="Описание *"
+          onLayout={scroll.anchor.description}
           value={form.description}
           onChangeText={setters.description}
           placeholder="Чем предстоит заниматься"
@@ -300,6 +322,7 @@ function VacancyForm({ navigation, route }: Props) {
 
         <SelectRow
           label="Профессия *"
+          onLayout={scroll.anchor.profession}
           value={professionName}
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
@@ -307,6 +330,7 @@ function VacancyForm({ navigation, route }: Props) {
         />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
+          onLayout={scroll.anchor.location}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
@@ -319,6 +343,7 @@ function VacancyForm({ navigation, route }: Props) {
           values={[form.salary_from, form.salary_to]}
           onChange={[setters.salaryFrom, setters.salaryTo]}
           error={fieldErrors.salary_from}
+          onLayout={scroll.anchor.salary_from}
         />
         <Pressable
           onPress={toggleGross}
@@ -337,7 +362,7 @@ function VacancyForm({ navigation, route }: Props) {
         <ChipGroup title="Опыт работы" map={EXPERIENCE_LABELS} value={form.experience} onChange={setters.experience} />
         <ChipGroup title="График" map={SCHEDULE_LABELS} value={form.schedule} onChange={setters.schedule} />
 
-        <GroupTitle>Ключевые навыки (до 20)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.skills}>Ключевые навыки (до 20)</GroupTitle>
         <SelectRow
           label={`Выбрано: ${skillCount}`}
           value={skillCount > 0 ? 'Изменить список' : 'Выбрать навыки'}
@@ -353,7 +378,7 @@ function VacancyForm({ navigation, route }: Props) {
         ) : null}
         <FieldError message={fieldErrors.skills} />
 
-        <GroupTitle>Вопросы кандидатам (опционально)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.screening_questions_json}>Вопросы кандидатам (опционально)</GroupTitle>
         {form.screening_questions.map((item, index) => (
           <QuestionRow key={index} index={index} question={item} onRemove={removeQuestion} />
         ))}
@@ -422,7 +447,7 @@ const styles = StyleSheet.create({
   noCompanyText: { fontSize: 14, color: C.muted, lineHeight: 20 },
   companyBlock: { marginBottom: 16 },
   newCompany: { alignSelf: 'flex-start', marginTop: 4 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, marginBottom: 6 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginBottom: 6 },
   toggleText: { fontSize: 15, color: C.text },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 8 },
   skillChip: {
@@ -435,6 +460,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   skillText: { fontSize: 13, color: C.primary, fontWeight: '600' },
+  // The targets reach over their row's padding; the rows keep their height.
+  skillRemove: { ...TOUCH_TARGET, marginVertical: -17, marginRight: -16, marginLeft: -10 },
+  questionRemove: { ...TOUCH_TARGET, marginVertical: -14, marginRight: -12 },
   question: {
     flexDirection: 'row',
     alignItems: 'center',

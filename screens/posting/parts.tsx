@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SecondaryButton, type IconName } from '../../ui/components';
 import { RETRY } from '../../ui/texts';
-import { C, textOnTint } from '../../ui/theme';
+import { C, TEXT_TONES, textTone } from '../../ui/theme';
 import type { BadgeLook } from './moderation';
 
 /** Tries a failed load again. */
@@ -30,7 +30,7 @@ export function NoteBox({ icon, children }: { icon: IconName; children: string }
 function StateBadgeImpl({ look }: { look: BadgeLook }) {
   return (
     <View style={[styles.badge, { backgroundColor: look.bg }]}>
-      <Text style={[styles.badgeText, { color: textOnTint(look.color) }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textTone(look.color) }]} numberOfLines={1}>
         {look.label}
       </Text>
     </View>
@@ -40,7 +40,7 @@ function StateBadgeImpl({ look }: { look: BadgeLook }) {
 export const StateBadge = memo(StateBadgeImpl);
 
 const styles = StyleSheet.create({
-  warning: { fontSize: 13, color: C.warning, marginTop: 4 },
+  warning: { fontSize: 13, color: TEXT_TONES.warning, marginTop: 4 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -103,6 +103,7 @@ describe('creating', () => {
     ['empty', '', null],
     ['only zeros', '000', 0],
     ['letters and signs around digits', 'от 95.000 руб', 95000],
+    ['a decimal part, dropped', '50 000.5', 50000],
   ])('salary %s is sent as %p', async (_name, typed, sent) => {
     const { fetch } = await renderForm();
     await type('Название резюме', 'Курьер');

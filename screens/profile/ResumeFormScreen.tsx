@@ -6,7 +6,7 @@ import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormValues } from '../../data/formValues';
 import { useFormSend, useSentBefore } from '../../data/useFormSend';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { FieldError, GroupTitle, SelectRow } from '../../ui/form';
 import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
@@ -81,7 +81,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
 
   const setTitle = useCallback((title: string) => update({ title }), [update]);
   const setAbout = useCallback((about: string) => update({ about }), [update]);
-  const setSalary = useCallback((text: string) => update({ salary: digitsOnly(text) }), [update]);
+  const setSalary = useCallback((text: string) => update({ salary: amountDigits(text) }), [update]);
 
   const toggleMulti = useCallback((field: MultiField, code: string) => {
     change((now) => ({ [field]: toggleCode(now[field], code) }));

@@ -16,6 +16,7 @@ import { confirm, notify } from '../../ui/dialogs';
 import { countOf, formatNumericDate, plural } from '../../ui/format';
 import { ListTab } from '../../ui/ListTab';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, labelsOf } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touch';
 
 const NO_RESUMES_LINE = 'Резюме открывает доступ к откликам';
 const EMPTY_SUMMARY = 'Дополните резюме, чтобы работодатель заметил вас';
@@ -157,7 +158,7 @@ const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: Resume
   );
 });
 
-const ACTION_SIZE = 36;
+const ACTION_SIZE = MIN_TOUCH;
 const ACTION_GAP = 8;
 
 const styles = StyleSheet.create({

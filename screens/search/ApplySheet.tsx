@@ -19,13 +19,14 @@ import type { ApplicationId, ApplyAnswer, OpaqueId, Resume, ScreeningQuestion, V
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { CARD_TEXT_MAX, clipText, resumeSalaryText } from '../../ui/format';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { C } from '../../ui/theme';
+import { C, TEXT_TONES } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
 import { applyRefusal, applyToVacancy } from '../../data/apply';
 import { useFormValues, type FormValues } from '../../data/formValues';
 import { useResumes, type Resumes } from '../../data/resumes';
 import { useSession } from '../../data/session';
 import { useFormSend } from '../../data/useFormSend';
+import { MIN_TOUCH } from '../../ui/touch';
 import {
   INPUT_FIELDS,
   answerKey,
@@ -112,7 +113,7 @@ function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loa
     send: () => applyToVacancy(vacancy.id, applyBody(mode, values, chosen, vacancy)),
     onSent: (answer: ApplyAnswer) => onApplied(answer.application_id),
   });
-  const { clear: clearMessages, fieldErrors } = form;
+  const { clear: clearMessages, forget, fieldErrors } = form;
 
   const questions = questionsOf(vacancy);
 
@@ -123,7 +124,14 @@ function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loa
   const setPicked = useCallback((picked: OpaqueId) => update({ picked }), [update]);
   const setCoverLetter = useCallback((coverLetter: string) => update({ coverLetter }), [update]);
   const setName = useCallback((name: string) => update({ name }), [update]);
-  const setContact = useCallback((contact: string) => update({ contact }), [update]);
+  // The message under the contact goes as soon as the seeker corrects it.
+  const setContact = useCallback(
+    (contact: string) => {
+      update({ contact });
+      forget(['contact']);
+    },
+    [update, forget],
+  );
   const setMessage = useCallback((message: string) => update({ message }), [update]);
 
   // A message belongs to the way it was made in: switching ways drops it.
@@ -247,7 +255,7 @@ function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loa
                 onPress={form.submit}
                 loading={form.sending}
               />
-              <Pressable onPress={backToChoice} accessibilityRole="button" hitSlop={8} style={styles.back}>
+              <Pressable onPress={backToChoice} accessibilityRole="button" style={styles.back}>
                 <Text style={styles.backText}>Назад к выбору способа</Text>
               </Pressable>
             </View>
@@ -384,7 +392,7 @@ const styles = StyleSheet.create({
   choiceTitle: { fontSize: 16, fontWeight: '700', color: C.text },
   choiceHint: { fontSize: 13, color: C.muted, marginTop: 4, lineHeight: 18 },
   resumeState: { paddingVertical: 12, marginBottom: 12 },
-  loadError: { fontSize: 14, color: C.danger, marginBottom: 10, lineHeight: 20 },
+  loadError: { fontSize: 14, color: TEXT_TONES.danger, marginBottom: 10, lineHeight: 20 },
   noResumes: { fontSize: 14, color: C.muted, marginBottom: 10, lineHeight: 20 },
   resumeList: { marginBottom: 12 },
   resumeRow: {
@@ -405,7 +413,7 @@ const styles = StyleSheet.create({
   question: { marginBottom: 6 },
   prompt: { fontSize: 14, fontWeight: '600', color: C.text, marginBottom: 8, lineHeight: 20 },
   yesNo: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  yesNoChip: { flex: 1, alignItems: 'center' },
+  yesNoChip: { flex: 1, alignItems: 'stretch' },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -413,6 +421,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.border,
   },
-  back: { alignSelf: 'center', marginTop: 12 },
+  back: { alignSelf: 'center', marginTop: 4, minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
   backText: { fontSize: 14, fontWeight: '600', color: C.muted },
 });

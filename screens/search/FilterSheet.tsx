@@ -16,8 +16,9 @@ import {
   options,
   type LabelTable,
 } from '../../ui/theme';
-import { digitsOnly } from '../../ui/formValues';
+import { amountDigits } from '../../ui/formValues';
 import { SheetFrame } from '../../ui/SheetFrame';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
 
 export type FilterSheetProps = {
@@ -62,7 +63,7 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
     (id: OpaqueId) => setDraft((d) => ({ ...d, location: d.location === id ? null : id })),
     [],
   );
-  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: digitsOnly(text) })), []);
+  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: amountDigits(text) })), []);
   const toggle = useCallback(
     (field: MultiField, code: string) => setDraft((d) => toggleMulti(d, field, code)),
     [],
@@ -76,7 +77,7 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
       onClose={onClose}
       closeLabel="Закрыть фильтры"
       right={
-        <Pressable onPress={onReset} hitSlop={8} accessibilityRole="button" accessibilityLabel="Сбросить">
+        <Pressable onPress={onReset} style={styles.bandButton} accessibilityRole="button" accessibilityLabel="Сбросить">
           <Text style={styles.reset}>Сбросить</Text>
         </Pressable>
       }
@@ -171,6 +172,8 @@ const MultiChip = memo(function MultiChip({ field, code, label, active, onToggle
 
 const styles = StyleSheet.create({
   reset: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  // Reaching into the band's padding, so the band keeps its height.
+  bandButton: { ...TOUCH_TARGET, marginVertical: -8, marginHorizontal: -8, paddingHorizontal: 8 },
   body: { flex: 1 },
   bodyContent: { padding: 16, paddingBottom: 32 },
   groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginTop: 16, marginBottom: 10 },

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAuth } from '../../api/AuthProvider';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -29,6 +30,7 @@ import { useAnyNew } from '../../data/newVacancies';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
 import { FilterSheet } from './FilterSheet';
+import { useRequireLogin } from './requireLogin';
 import { VacancyCard } from './VacancyCard';
 import {
   EMPTY_FILTERS,
@@ -38,6 +40,7 @@ import {
   vacancyQuery,
   type SearchFilters,
 } from './searchQuery';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { useSearchHistory } from './useSearchHistory';
 import { SAVED_SEARCHES_LIMIT, isSavable } from './savedSearches';
 import { saveSearch } from './useSavedSearches';
@@ -50,6 +53,7 @@ const NOT_FOUND_SUBTITLE =
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
 export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>) {
+  const { token } = useAuth();
   // A saved search opened from «Мои поиски» (also when the tab is made by that opening).
   const opened = route.params?.open;
   const [query, setQuery] = useState(() => opened?.text ?? '');
@@ -122,10 +126,13 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   }, [query, filters, openSavedSearches]);
 
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
+  // Signed out, the heart asks to sign in, as the vacancy page's does.
+  const requireLogin = useRequireLogin(navigation);
+  const pressHeart = useMemo(() => (token ? toggleSave : () => void requireLogin()), [token, toggleSave, requireLogin]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
-    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={toggleSave} />,
-    [openVacancy, toggleSave],
+    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={pressHeart} />,
+    [openVacancy, pressHeart],
   );
 
   const showHistory = query === '' && history.length > 0 && !list.loading;
@@ -181,7 +188,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
             {query !== '' ? (
               <Pressable
                 onPress={clearQuery}
-                hitSlop={8}
+                style={styles.clearQuery}
                 accessibilityRole="button"
                 accessibilityLabel="Очистить запрос"
               >
@@ -285,7 +292,7 @@ function HistoryBlock({ history, onPick, onClear }: HistoryBlockProps) {
         <Text style={styles.historyTitle} accessibilityRole="header">
           История поиска
         </Text>
-        <Pressable onPress={onClear} hitSlop={6} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
+        <Pressable onPress={onClear} style={styles.historyClearBox} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
           <Text style={styles.historyClear}>Очистить</Text>
         </Pressable>
       </View>
@@ -315,15 +322,17 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
   },
   // The box shows its own focus ring; the browser's square outline inside it is dropped.
   searchBoxFocused: { borderColor: FILTER_DOT },
+  // The hint shows whole on a 390-dp phone: the text starts close to the icon and runs to the
+  // box's edge (the clear button, which needs the room, shows only with a query).
   searchInput: {
     flex: 1,
     height: 44,
-    marginHorizontal: 8,
-    fontSize: 16,
+    marginLeft: 8,
+    fontSize: 14,
     color: C.text,
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
@@ -366,5 +375,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
+  // The target reaches over the row's own height, which stays that of the title.
+  historyClearBox: { ...TOUCH_TARGET, marginVertical: -16 },
   historyClear: { fontSize: 13, fontWeight: '600', color: C.primary },
+  // To the box's inner edge: the glyph keeps its place at the end of the field.
+  clearQuery: { ...TOUCH_TARGET, marginRight: -14 },
 });

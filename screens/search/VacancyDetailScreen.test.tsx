@@ -1,4 +1,5 @@
 import { Alert, Share, type AlertButton } from 'react-native';
+import * as Linking from 'expo-linking';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings } from '../../api/config';
 import type { Vacancy } from '../../api/types';
@@ -160,13 +161,28 @@ describe('signing in to act', () => {
     expect(fetch.calls.filter((c) => c.method !== 'GET')).toHaveLength(0);
   });
 
-  test('an apply on the employer\'s site is dimmed and reacts to nothing', async () => {
+  test('an apply on the employer\'s site opens the vacancy\'s page on the site, signed in or out', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = answerAlert('Войти');
+    const vacancy = makeVacancy({ id: '3F2504E0-4F89-11D3-9A0C-0305E82C3301', direct_apply: false });
+    const { fetch } = await open(vacancy, undefined, false);
+    await fireEvent.press(screen.getByLabelText('Отклик на сайте работодателя'));
+    // The address «Поделиться» shares.
+    expect(openURL).toHaveBeenCalledWith('https://site.test/vacancies/3f2504e0-4f89-11d3-9a0c-0305e82c3301/');
+    expect(alert).not.toHaveBeenCalled();
+    expect(fetch.calls.filter((c) => c.method !== 'GET')).toHaveLength(0);
+  });
+
+  test('without a site address an apply on the employer\'s site is dimmed and reacts to nothing', async () => {
+    overrideSettings({ siteUrl: '' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const alert = answerAlert('Войти');
     await open(makeVacancy({ direct_apply: false }), undefined, false);
     const button = screen.getByLabelText('Отклик на сайте работодателя');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
     expect(alert).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.queryByText(/экран Login/)).toBeNull();
   });
 
@@ -276,7 +292,7 @@ describe('sharing', () => {
     await fireEvent.press(await screen.findByLabelText('Поделиться'));
     expect(share).toHaveBeenCalledWith({
       title: 'Шеф-повар',
-      message: 'Шеф-повар\nhttps://site.test/vacancies/3F2504E0-4F89-11D3-9A0C-0305E82C3301/',
+      message: 'Шеф-повар\nhttps://site.test/vacancies/3f2504e0-4f89-11d3-9a0c-0305e82c3301/',
     });
   });
 

@@ -17,13 +17,14 @@ import {
   Section,
   VacancyChips,
 } from '../../ui/components';
-import { confirm } from '../../ui/dialogs';
+import { openInBrowser } from '../../ui/browser';
 import { CARD_TEXT_MAX, clipText, formatDate, PAGE_TEXT_MAX } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
 import { BREAK_ANYWHERE } from '../../ui/breaks';
-import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
+import { C, EMPLOYMENT_LABELS, TEXT_TONES, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
+import { useRequireLogin } from './requireLogin';
 
 const ACTION_BAR_ROOM = 130;
 
@@ -46,14 +47,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   // The resume the seeker just made from the sheet, for the sheet that opens again with it.
   const [startWith, setStartWith] = useState<OpaqueId | null | undefined>(undefined);
 
-  const requireLogin = useCallback(async () => {
-    const signIn = await confirm({
-      title: 'Требуется вход',
-      message: 'Войдите в аккаунт, чтобы продолжить. Поиск вакансий остаётся доступен без регистрации.',
-      confirmText: 'Войти',
-    });
-    if (signIn) navigation.navigate('Login');
-  }, [navigation]);
+  const requireLogin = useRequireLogin(navigation);
 
   const pressSave = useCallback(() => {
     if (!vacancy) return;
@@ -109,6 +103,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const domain = useMemo(serviceHost, []);
 
   const link = useMemo(() => vacancyLink(id), [id]);
+  const openOnSite = useMemo(() => (link ? () => openInBrowser(link) : undefined), [link]);
   const title = vacancy?.title;
   useLayoutEffect(() => {
     const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
@@ -213,13 +208,14 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         />
         {vacancy.application_id ? (
           <View style={styles.applied} accessibilityRole="text">
-            <Ionicons name="checkmark-circle" size={20} color={C.success} />
+            <Ionicons name="checkmark-circle" size={20} color={TEXT_TONES.success} />
             <Text style={styles.appliedText}>Вы откликнулись</Text>
           </View>
         ) : vacancy.direct_apply ? (
           <PrimaryButton title="Откликнуться" onPress={startApply} style={styles.apply} />
         ) : (
-          <PrimaryButton title="Отклик на сайте работодателя" disabled style={styles.apply} />
+          // The employer takes applications on the site: the vacancy's page there, where one is set.
+          <PrimaryButton title="Отклик на сайте работодателя" onPress={openOnSite} disabled={!openOnSite} style={styles.apply} />
         )}
       </View>
 
@@ -281,7 +277,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 20, fontWeight: '800', color: C.primary },
   employerText: { flex: 1, marginLeft: 12 },
   companyName: { fontSize: 16, fontWeight: '700', color: C.text },
-  verified: { fontSize: 13, color: C.success, marginTop: 2 },
+  verified: { fontSize: 13, color: TEXT_TONES.success, marginTop: 2 },
   sections: { paddingHorizontal: 4 },
   blockTitle: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 20, marginBottom: 10 },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -318,5 +314,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedText: { fontSize: 16, fontWeight: '700', color: C.success, marginLeft: 8 },
+  appliedText: { fontSize: 16, fontWeight: '700', color: TEXT_TONES.success, marginLeft: 8 },
 });

@@ -1,7 +1,9 @@
 // The apply sheet's model, apart from drawing: what is typed and chosen (kept from one opening of
 // the sheet to the next), the local check and the body sent.
 import type { ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
+import type { Objection } from '../../data/useFormSend';
 import { fullNameOf } from '../../ui/format';
+import { isReachableContact } from '../../ui/formValues';
 
 /** The way of applying shown: the choice screen, with a resume, or quick. */
 export type ApplyMode = 'none' | 'resume' | 'quick';
@@ -58,8 +60,12 @@ export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null
 }
 
 /** The one local objection of the way in use, or null. */
-export function applyProblem(mode: ApplyMode, draft: ApplyDraft, chosen: OpaqueId | null): string | null {
+export function applyProblem(mode: ApplyMode, draft: ApplyDraft, chosen: OpaqueId | null): Objection<'contact'> | null {
   if (mode === 'quick' && (draft.name.trim() === '' || draft.contact.trim() === '')) return 'Укажите имя и контакт для связи.';
+  // A contact must reach somebody: it stands under the field that holds it.
+  if (mode === 'quick' && !isReachableContact(draft.contact)) {
+    return { field: 'contact', message: 'Укажите телефон или e-mail, по которым с вами можно связаться.' };
+  }
   if (mode === 'resume' && chosen === null) return 'Выберите резюме для отклика.';
   return null;
 }

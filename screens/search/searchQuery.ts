@@ -93,7 +93,6 @@ export function toggleMulti(filters: SearchFilters, field: MultiField, code: str
   return { ...filters, [field]: next };
 }
 
-
 // History
 
 export const HISTORY_KEY = 'kalvora_search_history';
