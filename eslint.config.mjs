@@ -11,6 +11,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Import direction. The arrows of the layout point down:
 //   app/ → screens/ → data/ → ui/, push/, api/      (ui/ may read record types from api/types.ts;
 //                                                    push/ uses api/ only; api/ uses nothing)
+// and links/ (the table of addresses) is a leaf that app/, push/ and screens/ read.
 // and devserver/ may take record types from api/types.ts and nothing else of the app. A lower
 // folder that imports an upper one ties the pieces back together and makes each harder to test
 // and to change, so `npm run check` refuses it. Screen groups do not import each other: one
@@ -58,6 +59,11 @@ const SCREENS_COMMON = [
     regex: APP_BEYOND_SCREEN_PIECES,
     message: 'screens/ sit below app/: from app/ they import only app/routes.ts and app/AuthPrompt.tsx.',
   },
+  {
+    // Requests, their errors and the session go through the data layer, which keys them by account.
+    regex: String.raw`${UP}api/(endpoints|client|fieldErrors)(\.ts)?$`,
+    message: 'screens/ call no endpoint and read no request failure themselves: load and act through data/ (api/endpoints, api/client and api/fieldErrors are the data layer\'s).',
+  },
   noTooling('screens/'),
 ];
 
@@ -79,6 +85,13 @@ const importDirection = [
       message: 'ui/ sits below data/, screens/ and app/, beside push/: outside ui/ it may import only api/types.ts.',
     },
     noTooling('ui/'),
+  ]),
+  restrict(['links/**'], [
+    {
+      regex: into('api', 'ui', 'data', 'push', 'screens', 'app'),
+      message: 'links/ is a leaf: the table of addresses imports nothing of the app, so that app/, push/ and screens/ can all read it.',
+    },
+    noTooling('links/'),
   ]),
   restrict(['push/**'], [
     {
@@ -128,7 +141,7 @@ export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-android/**', 'e2e/results/**', 'e2e/.web/**', 'bench/.tmp/**'] },
   {
     // The dev server and tooling are plain Node code: a `use…` name there is no React hook.
-    files: ['app/**/*.{ts,tsx}', 'api/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'push/**/*.{ts,tsx}', 'data/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'api/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'push/**/*.{ts,tsx}', 'links/**/*.{ts,tsx}', 'data/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     languageOptions: { parser: tseslint.parser },
     plugins: { 'react-hooks': reactHooks, '@typescript-eslint': tseslint.plugin },
     rules: {
@@ -144,7 +157,7 @@ export default tseslint.config(
     languageOptions: { parser: tseslint.parser },
   },
   {
-    files: ['app/**', 'api/**', 'ui/**', 'push/**', 'data/**', 'screens/**'],
+    files: ['app/**', 'api/**', 'ui/**', 'push/**', 'links/**', 'data/**', 'screens/**'],
     ignores: TESTS,
     rules: { 'no-console': 'error' },
   },

@@ -96,7 +96,13 @@ function startOf(stored: string | null | undefined): Start {
 }
 
 export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
-  const [start] = useState(() => startOf(peekToken()));
+  const [start] = useState(() => {
+    const first = startOf(peekToken());
+    // Held before the first commit: the screens' own first effects run before this provider's,
+    // and their requests must already carry the session (or, restoring, none).
+    holdSession(first.session.token);
+    return first;
+  });
   const [session, setSession] = useState<Session>(start.session);
   const [sessionsEnded, setSessionsEnded] = useState(0);
   // The token of a session started from the kept user until the server has answered its check: a
@@ -169,13 +175,12 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     restored.current = true;
     const { stored: peeked, session: first, check } = start;
     if (peeked) spendEarly(earlyKey(peeked));
+    // The session was held before the first commit; signed out until the server has accepted the
+    // stored token, nothing went out with it before.
     if (first.token) {
-      holdSession(first.token);
       if (start.confirm) confirm(first.token, check ? check.promise : getMe(first.token));
       return;
     }
-    // Signed out until the server has accepted the stored token: nothing goes out with it before.
-    holdSession(null);
     (async () => {
       const stored = peeked !== undefined ? peeked : await getToken();
       if (!isUsableToken(stored)) {
@@ -260,13 +265,18 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     } catch {
       // Signing out must work whatever the push side does.
     }
-    try {
-      await logout();
-    } catch {
-      // Signing out must work without the server.
-    }
+    // Let go of the session first: a refusal of the logout (a token the server already dropped)
+    // is then no session ending, and the logout still names the token it ends.
+    const leaving = heldToken();
     holdSession(null);
     restorer.stop();
+    if (leaving) {
+      try {
+        await logout(leaving);
+      } catch {
+        // Signing out must work without the server.
+      }
+    }
     await setToken(null);
     setSession(SIGNED_OUT);
   }, [restorer]);

@@ -1,4 +1,4 @@
-import { checkSecureUrl, overrideSettings, siteUrl } from './config';
+import { checkSecureUrl, overrideSettings, shownHostOf, siteUrl } from './config';
 
 describe('server address check', () => {
   test.each([
@@ -32,4 +32,21 @@ test.each([
 ])('the site address %s gives links to %j', (address, shown) => {
   overrideSettings({ siteUrl: address });
   expect(siteUrl()).toBe(shown);
+});
+
+describe('shownHostOf', () => {
+  test.each([
+    ['https://kalvora.ru', 'kalvora.ru'],
+    ['https://kalvora.example:8443/', 'kalvora.example:8443'],
+    ['https://www.kalvora.ru/ru/', 'www.kalvora.ru'],
+    // A development run: no bare machine address in the app's texts.
+    ['http://127.0.0.1:8787', ''],
+    ['http://localhost:8081', ''],
+    ['http://[::1]:8081', ''],
+    ['http://10.0.2.2:8787', ''],
+    ['', ''],
+    ['не адрес', ''],
+  ])('%j is shown as %j', (address, shown) => {
+    expect(shownHostOf(address)).toBe(shown);
+  });
 });

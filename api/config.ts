@@ -123,7 +123,17 @@ export function hostOf(address: string): string {
   return parseUrl(address)?.host ?? '';
 }
 
+/**
+ * The host of an address as the app writes it in its texts; '' also for this machine's: the
+ * local server of a development run names no site a user knows, and "127.0.0.1:8787" is no text
+ * to show.
+ */
+export function shownHostOf(address: string): string {
+  const url = parseUrl(address);
+  return url && !LOOPBACK_HOSTS.has(url.hostname) ? url.host : '';
+}
+
 /** The service's domain as shown to the user: the site's host, else the API's. */
 export function serviceHost(): string {
-  return hostOf(siteUrl()) || hostOf(checkApiUrl().ok ? getSettings().apiUrl : '');
+  return shownHostOf(siteUrl()) || shownHostOf(checkApiUrl().ok ? getSettings().apiUrl : '');
 }

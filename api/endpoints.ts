@@ -56,7 +56,7 @@ export function resultsOf<T>(answer: Results<T> | null | undefined): T[] {
 export const login = (email: string, password: string) =>
   asSession(api('/auth/login/', { method: 'POST', body: { email, password } }));
 export const register = (body: RegisterBody) => asSession(api('/auth/register/', { method: 'POST', body }));
-export const logout = () => api<null>('/auth/logout/', { method: 'POST' });
+export const logout = (token?: Token) => api<null>('/auth/logout/', { method: 'POST', token });
 export const getMe = (token?: Token) => asRecord<User>(api('/me/', { token }), userOf);
 export const getCounters = (token: Token) => asRecord<Counters>(api('/me/counters/', { token }), countersOf);
 
@@ -118,15 +118,16 @@ export const markAllNotificationsRead = (token: Token) =>
   asAnswer<null>(api('/notifications/', { method: 'POST', body: { all: true }, token }));
 
 // Employer and freelance
-export const getMyCompanies = () => asResults(api('/me/companies/'), companyOf);
+export const getMyCompanies = (token?: Token) => asResults(api('/me/companies/', { token }), companyOf);
 /** The new company, or null when the answer does not carry one with its id (it was still created). */
 export const createCompany = (body: CompanyBody) => asWritten(api('/me/companies/', { method: 'POST', body }), companyOf);
-export const getMyVacancies = () => asResults(api('/me/vacancies/'), ownVacancyOf);
-export const getMyVacancy = (id: VacancyId) => asRecord<OwnVacancy>(api(`/me/vacancies/${id}/`), ownVacancyOf);
+export const getMyVacancies = (token?: Token) => asResults(api('/me/vacancies/', { token }), ownVacancyOf);
+export const getMyVacancy = (id: VacancyId, token?: Token) =>
+  asRecord<OwnVacancy>(api(`/me/vacancies/${id}/`, { token }), ownVacancyOf);
 export const createMyVacancy = (body: OwnVacancyBody) =>
   asWritten(api('/me/vacancies/', { method: 'POST', body }), moderationOf);
 export const updateMyVacancy = (id: VacancyId, body: OwnVacancyBody) =>
   asWritten(api(`/me/vacancies/${id}/`, { method: 'PATCH', body }), moderationOf);
-export const getMyFreelance = () => asResults(api('/me/freelance/'), freelanceOrderOf);
+export const getMyFreelance = (token?: Token) => asResults(api('/me/freelance/', { token }), freelanceOrderOf);
 export const createFreelanceOrder = (body: FreelanceBody) =>
   asWritten(api('/me/freelance/', { method: 'POST', body }), moderationOf);

@@ -1,5 +1,5 @@
 // Per-field messages of a refused request: the `errors` member of the error body.
-import { ApiError, errorText } from './client';
+import { ApiError, GENERIC_MESSAGE, errorText } from './client';
 
 /** Field name → its messages. */
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
@@ -57,4 +57,52 @@ export type Refusal<F extends string> = { fields: Partial<Record<F, string>>; li
 export function refusalOf<F extends string>(failure: unknown, fields: readonly F[]): Refusal<F> {
   const shown = firstMessagesOf(failure, fields);
   return { fields: shown, line: lineBesideFields(errorText(failure), shown) };
+}
+
+/**
+ * A refusal for a form that puts every message of a known field under its place (`placeOf` maps
+ * server fields, several may share a place); messages of other fields join the line above the
+ * button. That line leaves out the failure's own message where it only repeats one shown under a
+ * field, or is the generic line while fields carry the messages.
+ */
+export function placedRefusalOf<P extends string>(
+  failure: unknown,
+  placeOf: Readonly<Record<string, P>>,
+): Refusal<P> {
+  const fields: Partial<Record<P, string>> = {};
+  const placedTexts = new Set<string>();
+  const rest: string[] = [];
+  for (const [name, list] of Object.entries(fieldErrorsOf(failure))) {
+    const place = Object.prototype.hasOwnProperty.call(placeOf, name) ? placeOf[name] : undefined;
+    if (place) {
+      fields[place] = list.join(' ');
+      list.forEach((text) => placedTexts.add(text));
+    } else rest.push(...list);
+  }
+  const message = errorText(failure);
+  const placed = placedTexts.size > 0;
+  const repeats = placed && (message === GENERIC_MESSAGE || placedTexts.has(message));
+  return { fields, line: (repeats ? rest : [message, ...rest]).join('\n') };
+}
+
+/** Every text leaf of a value: the server may send a list of texts or one entry per answer. */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return value === '' ? [] : [value];
+  if (Array.isArray(value)) return value.flatMap(textsOf);
+  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(textsOf);
+  return [];
+}
+
+/** The messages of the screening answers (`errors.screening_answers`), each once. */
+export function screeningErrorsOf(failure: unknown): string[] {
+  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return [];
+  const errors = (failure.data as { errors?: { screening_answers?: unknown } }).errors;
+  return errors && typeof errors === 'object' ? [...new Set(textsOf(errors.screening_answers))] : [];
+}
+
+/** The usual reading of a refusal, and the screening answers' own messages each once under the line. */
+export function screeningRefusalOf<F extends string>(failure: unknown, fields: readonly F[]): Refusal<F> {
+  const refusal = refusalOf(failure, fields);
+  const text = errorText(failure);
+  return { ...refusal, lines: screeningErrorsOf(failure).filter((line) => line !== text) };
 }

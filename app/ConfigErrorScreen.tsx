@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { C } from '../ui/theme';
+import { C, TEXT_TONES } from '../ui/theme';
 
 /** Shown instead of the app when its server address is unsafe or missing: nothing is sent. */
 export function ConfigErrorScreen({ message }: { message: string }) {
@@ -17,6 +17,6 @@ export function ConfigErrorScreen({ message }: { message: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '800', color: C.text, marginTop: 16, textAlign: 'center' },
-  message: { fontSize: 15, color: C.danger, marginTop: 12, textAlign: 'center' },
+  message: { fontSize: 15, color: TEXT_TONES.danger, marginTop: 12, textAlign: 'center' },
   hint: { fontSize: 13, color: C.muted, marginTop: 12, textAlign: 'center' },
 });

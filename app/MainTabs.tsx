@@ -1,18 +1,29 @@
 import React from 'react';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../api/AuthProvider';
 import { screenBoundary } from '../ui/ErrorBoundary';
-import { C } from '../ui/theme';
+import { C, TEXT_TONES } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { onDemand } from '../ui/onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
 import type { MainTabParamList } from './routes';
-import { badgeOf, useCounters } from './useCounters';
+import { badgeOf, useCounters } from '../data/counters';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The navigator's own tab button, without the padding at its sides that would cut the labels. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, NO_SIDE_PADDING]} />;
+}
+
+const NO_SIDE_PADDING = { paddingHorizontal: 0 } as const;
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -52,10 +63,9 @@ function badgeLabel(name: string, badge: number | undefined): string {
 }
 
 export function MainTabs() {
-  const { token } = useAuth();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const counters = useCounters(token, focused);
+  const { counters } = useCounters({ poll: focused });
   const messages = badgeOf(counters?.unread_messages);
   const notifications = badgeOf(counters?.unread_notifications);
 
@@ -64,8 +74,10 @@ export function MainTabs() {
     tabBarActiveTintColor: C.primary,
     // `subtle` labels read below AA on the white bar; `muted` is the palette's readable grey.
     tabBarInactiveTintColor: C.muted,
-    // Five labels share a phone's width: a hair tighter, so "Сообщения" is not cut at 412 dp.
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', letterSpacing: -0.2 },
+    // Five labels share a phone's width: on a 360-dp phone each tab has 72 dp, which the longest
+    // label ("Сообщения") fills only with a slightly smaller font and a button without side padding.
+    tabBarLabelStyle: { fontSize: 10.5, fontWeight: '700', letterSpacing: -0.3 },
+    tabBarButton: TabButton,
     tabBarStyle: {
       backgroundColor: C.surface,
       borderTopColor: C.border,
@@ -73,7 +85,8 @@ export function MainTabs() {
       paddingBottom: 8 + insets.bottom,
       paddingTop: 6,
     },
-    tabBarBadgeStyle: { backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
+    // White figures read at AA on the darker tone of danger only.
+    tabBarBadgeStyle: { backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
   };
 
   return (

@@ -38,7 +38,8 @@ export function RequireAuthWithNav<K extends GatedTab & keyof MainTabParamList>(
  * Wraps a root-stack screen that needs a user, once (the stack's on-demand maker keeps it). Opened
  * signed out (a link, the reload of its address, the browser's Back or Forward into it) it shows
  * the invitation and opens the sign-in screen once; signing in closes that onto this screen, which
- * then shows itself.
+ * then shows itself. A screen once shown stays mounted when the session ends: the sign-in opens
+ * over it, and a form keeps what was typed for the send after signing in again.
  */
 export function RequireAuthScreen<K extends RootRouteName>(
   Screen: React.ComponentType<StackScreenProps<K>>,
@@ -47,6 +48,10 @@ export function RequireAuthScreen<K extends RootRouteName>(
     const { token } = useAuth();
     // Only an opening while signed out asks: a sign-out later (elsewhere) leaves the invitation.
     const [openedSignedOut] = useState(!token);
+    // Shown once, the screen is never swapped for the invitation (set during render: no frame
+    // of the invitation after signing in).
+    const [shown, setShown] = useState(Boolean(token));
+    if (token && !shown) setShown(true);
     const { navigation } = props;
     useEffect(() => {
       if (!openedSignedOut) return undefined;
@@ -55,11 +60,8 @@ export function RequireAuthScreen<K extends RootRouteName>(
       const timer = setTimeout(() => navigation.navigate('Login'), 0);
       return () => clearTimeout(timer);
     }, [openedSignedOut, navigation]);
-    return (
-      <RequireAuth navigation={navigation}>
-        <Screen {...props} />
-      </RequireAuth>
-    );
+    if (shown) return <Screen {...props} />;
+    return <AuthPrompt navigation={navigation} />;
   }
   return named('RequireAuthScreen', Gated, Screen);
 }

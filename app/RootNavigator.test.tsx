@@ -5,7 +5,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { recordingFetch } from '../test/fetch';
 import { makeCounters, makePage, uuid } from '../test/factories';
 import { renderApp } from '../test/render';
-import { C } from '../ui/theme';
+import { C, TEXT_TONES } from '../ui/theme';
 import type { MainTabParamList, RootRouteName } from './routes';
 
 function quietFetch() {
@@ -65,14 +65,19 @@ describe('root stack', () => {
     expect(options.contentStyle).toEqual({ backgroundColor: C.bg });
   });
 
-  test.each(['Login', 'Register'] as const)('%s is a headerless full-screen modal from the bottom', async (name) => {
+  // The title names the browser's tab in the web build, where a route name would be English.
+  test.each([
+    ['Login', 'Вход'],
+    ['Register', 'Регистрация'],
+  ] as const)('%s is a headerless full-screen modal from the bottom, titled in Russian', async (name, title) => {
     const { nav } = await renderApp({ fetch: quietFetch(), signedIn: false });
     await act(async () => nav.navigate(name));
     const options = nav.getCurrentOptions() as StackOptions;
-    expect([options.headerShown, options.presentation, options.animation]).toEqual([
+    expect([options.headerShown, options.presentation, options.animation, options.title]).toEqual([
       false,
       'fullScreenModal',
       'slide_from_bottom',
+      title,
     ]);
   });
 });
@@ -102,7 +107,8 @@ describe('tabs', () => {
     expect(icon(false)).toMatchObject({ name: `${glyph}-outline`, size: 24, color: 'tint' });
     expect(options.headerShown).toBe(false);
     expect(options.tabBarActiveTintColor).toBe(C.primary);
-    expect(options.tabBarLabelStyle).toMatchObject({ fontSize: 11, fontWeight: '700' });
+    // Its size is what fits five labels on a narrow phone, which the web scenarios measure.
+    expect(options.tabBarLabelStyle).toMatchObject({ fontWeight: '700' });
     expect(options.tabBarStyle).toMatchObject({
       backgroundColor: C.surface,
       borderTopColor: C.border,
@@ -110,6 +116,6 @@ describe('tabs', () => {
       paddingBottom: 8,
       paddingTop: 6,
     });
-    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: C.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
+    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
   });
 });

@@ -115,8 +115,8 @@ export function RootNavigator() {
       <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm.get} options={{ title: 'Новый заказ' }} />
       <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance.get} options={{ title: 'Мои фриланс-заказы' }} />
       <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches.get} options={{ title: 'Мои поиски' }} />
-      <Stack.Screen name="Login" getComponent={SCREENS.Login.get} options={MODAL} />
-      <Stack.Screen name="Register" getComponent={SCREENS.Register.get} options={MODAL} />
+      <Stack.Screen name="Login" getComponent={SCREENS.Login.get} options={{ ...MODAL, title: 'Вход' }} />
+      <Stack.Screen name="Register" getComponent={SCREENS.Register.get} options={{ ...MODAL, title: 'Регистрация' }} />
     </Stack.Navigator>
   );
 }

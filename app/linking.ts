@@ -1,4 +1,4 @@
-// The navigation's links: the addresses of push/paths.ts turned into navigation states and back,
+// The navigation's links: the addresses of links/paths.ts turned into navigation states and back,
 // for Android's links (the app's scheme, the site's App Links) and the web build's address bar.
 import {
   findFocusedRoute,
@@ -10,7 +10,7 @@ import {
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { siteUrl } from '../api/config';
-import { pathForRoute, routeForPath } from '../push/paths';
+import { pathForRoute, routeForPath } from '../links/paths';
 import type { MainTabParamList, RootStackParamList, Route } from './routes';
 
 type TabName = keyof MainTabParamList;

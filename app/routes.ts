@@ -52,5 +52,3 @@ export type TabScreenProps<K extends keyof MainTabParamList> = CompositeScreenPr
   NativeStackScreenProps<RootStackParamList>
 >;
 
-/** The navigation handle a tab screen holds (enough to open any stack route or tab). */
-export type TabNavigation = TabScreenProps<keyof MainTabParamList>['navigation'];

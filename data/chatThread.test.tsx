@@ -355,6 +355,17 @@ describe('useChatThread', () => {
       expect(await readsAlong(opening, polls)).toEqual(reads);
     });
 
+    test('a failed read call is repeated by the next poll, even one that brings nothing new, and then no more', async () => {
+      fetch.on(MESSAGES, answer([theirs(1)])).on(READ, { status: 500, body: {} });
+      await mount();
+      expect(fetch.callsTo(READ)).toHaveLength(1);
+      fetch.on(READ, { status: 204 }).on(MESSAGES, answer([]));
+      await advance(CHAT_POLL_MS);
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+      await advance(CHAT_POLL_MS);
+      expect(fetch.callsTo(READ)).toHaveLength(2);
+    });
+
     test('a send marks read only while an employer message is shown that no read call has covered', async () => {
       let sentId = 10;
       fetch.on(MESSAGES, answer([theirs(1)])).on(SEND, () => ({ status: 201, body: own(sentId++) }));
@@ -372,6 +383,37 @@ describe('useChatThread', () => {
       await sendText('b');
       expect(fetch.callsTo(READ)).toHaveLength(2);
     });
+  });
+
+  test('a send that fails after the chat closed leaves its text for the chat opened again', async () => {
+    const sent = deferred<Reply>();
+    fetch.on(MESSAGES, results(1)).on(SEND, () => sent.promise);
+    const first = await mount();
+    await act(async () => first.result.current.setDraft('Когда удобно созвониться?'));
+    await act(async () => void first.result.current.send());
+    expect(first.result.current.draft).toBe('');
+    await act(async () => first.unmount());
+    await act(async () => sent.resolve({ status: 500, body: {} }));
+
+    const again = await mount();
+    expect(again.result.current.draft).toBe('Когда удобно созвониться?');
+    expect(again.result.current.canSend).toBe(true);
+  });
+
+  test('unsent texts belong to the account: the same one signing in again finds them, another does not', async () => {
+    fetch.on(MESSAGES, results(1));
+    const first = await renderHook(() => useChatThread(ID, 'tok-1', true, 'anna'));
+    await settle();
+    await act(async () => first.result.current.setDraft('Добрый день'));
+    await act(async () => first.unmount());
+    // The session ended; the same account is signed in again with a new token.
+    const again = await renderHook(() => useChatThread(ID, 'tok-2', true, 'anna'));
+    await settle();
+    expect(again.result.current.draft).toBe('Добрый день');
+    await act(async () => again.unmount());
+    const other = await renderHook(() => useChatThread(ID, 'tok-3', true, 'oleg'));
+    await settle();
+    expect(other.result.current.draft).toBe('');
   });
 
   test('unmounting stops the poll and leaves no timer', async () => {

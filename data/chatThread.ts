@@ -18,14 +18,15 @@
 // Read: a message record says nothing of its read state, so an unread employer message is one
 // (`mine` not true) that arrived since the last read call. The chat is marked read by the first
 // fetch that succeeds (the opening), then by a fetch that brought an employer message not held
-// before, and by a send while such a message is shown and no read call has covered it (the last
-// one failed). A poll that brings nothing new sends no read call; the server's unread counters
+// before, and by a send or a fetch while no read call has covered what is shown (the last one
+// failed). Otherwise a poll that brings nothing new sends no read call; the server's unread counters
 // still drop to 0 by the read call of the opening or of the poll that showed the message.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isRecord } from '../api/answers';
 import { errorText } from '../api/client';
 import { getMessages, markMessagesRead, resultsOf, sendMessage } from '../api/endpoints';
 import type { ApplicationId, ChatMessage } from '../api/types';
+import { useMounted } from '../ui/useMounted';
 import { usePoll } from '../ui/usePoll';
 import { useAction } from './useAction';
 
@@ -158,6 +159,29 @@ export function restoreDraft(failed: string, typedMeanwhile: string): string {
   return `${failed}\n${typedMeanwhile}`;
 }
 
+/**
+ * The unsent text of each chat, by application id, for the life of the process: the field of a
+ * chat opened again shows it, and a send that failed after its screen closed puts its text back
+ * here. It belongs to an account: another account signing in clears it, while the same account
+ * signing in again (its session ended) finds its texts where it left them.
+ */
+const drafts = new Map<string, string>();
+let draftsOf: string | null = null;
+
+function draftStore(account: string | null) {
+  if (account !== null && draftsOf !== account) {
+    drafts.clear();
+    draftsOf = account;
+  }
+  return drafts;
+}
+
+/** Forgets every unsent text (tests: a fresh process). */
+export function clearChatDrafts(): void {
+  drafts.clear();
+  draftsOf = null;
+}
+
 export type ChatThread = {
   /** Every message received, each id once, oldest first as told at the head of this file. */
   messages: ChatMessage[];
@@ -185,18 +209,26 @@ export type ChatThread = {
  * `active`. At most one fetch is out at a time: a tick that finds one running is skipped. The
  * screen remounts the hook (a `key`) when the id or the token changes, which starts a new cycle.
  */
-export function useChatThread(id: ApplicationId, token: string | null, active = true): ChatThread {
+export function useChatThread(
+  id: ApplicationId,
+  token: string | null,
+  active = true,
+  /** Whose unsent texts these are (the user's id); by default the token. */
+  account: string | null = token,
+): ChatThread {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [draft, setDraftState] = useState('');
+  const store = draftStore(account);
+  const key = String(id);
+  const [draft, setDraftState] = useState(() => store.get(key) ?? '');
   const { run, isBusy, pending } = useAction();
   const sending = pending(SEND);
 
   const cursor = useRef(0);
-  const draftRef = useRef('');
-  const alive = useRef(true);
+  const draftRef = useRef(draft);
+  const alive = useMounted();
   // What `messages` holds, for telling what a fetch brought that was not there.
   const held = useRef<ChatMessage[]>([]);
   // The first successful fetch has marked the chat read.
@@ -204,17 +236,15 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
   // The last read call failed: what is shown may still be unread on the server.
   const unread = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const setDraft = useCallback((text: string) => {
-    draftRef.current = text;
-    setDraftState(text);
-  }, []);
+  const setDraft = useCallback(
+    (text: string) => {
+      draftRef.current = text;
+      if (text) draftStore(account).set(key, text);
+      else draftStore(account).delete(key);
+      if (alive.current) setDraftState(text);
+    },
+    [account, key, alive],
+  );
 
   const merge = useCallback((incoming: readonly (ChatMessage | null | undefined)[]) => {
     held.current = mergeMessages(held.current, incoming);
@@ -242,7 +272,8 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         const before = employerCount(held.current);
         merge(results);
         setError('');
-        if (!opened.current || employerCount(held.current) > before) {
+        // A read call that failed is asked again by the next fetch that works, new messages or not.
+        if (!opened.current || unread.current || employerCount(held.current) > before) {
           opened.current = true;
           markRead();
         }
@@ -255,7 +286,7 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         }
       }
     });
-  }, [id, token, merge, markRead, isBusy, run]);
+  }, [id, token, merge, markRead, isBusy, run, alive]);
 
   usePoll(fetchNew, CHAT_POLL_MS, active);
 
@@ -276,10 +307,12 @@ export function useChatThread(id: ApplicationId, token: string | null, active = 
         merge([stored]);
         if (unread.current) markRead();
       } catch {
-        if (alive.current) setDraft(restoreDraft(text, draftRef.current));
+        // Also when the screen has closed meanwhile: the chat opened again shows the text.
+        const typedMeanwhile = alive.current ? draftRef.current : (draftStore(account).get(key) ?? '');
+        if (draftsOf === account) setDraft(restoreDraft(text, typedMeanwhile));
       }
     });
-  }, [id, token, merge, markRead, setDraft, isBusy, run]);
+  }, [id, key, token, account, merge, markRead, setDraft, isBusy, run, alive]);
 
   const canSend = !sending && draft.trim() !== '';
 

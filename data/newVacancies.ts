@@ -2,10 +2,10 @@
 // public search, asked a few at a time, counting the results published later. Also what is known
 // for the process's life, so the search tab can say that something new is waiting.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAuth } from '../api/AuthProvider';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyQuery } from '../api/types';
-import { useLatest } from './useLatest';
+import { useLatestRequest } from './useLatestRequest';
+import { useSessionKey } from './session';
 
 /** One search to count: its key, the query the search tab would send for page 1, and since when. */
 export type Watched = { key: string; query: VacancyQuery; since: string };
@@ -46,7 +46,7 @@ function setKnown(key: string, has: boolean | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The search was looked at, or is gone: what was known of it no longer holds. */
+/** The search was looked at, or is gone: what was known of it no longer isLatest. */
 export const forgetNew = (key: string) => setKnown(key, null);
 
 const subscribe = (listener: () => void) => {
@@ -87,10 +87,10 @@ export type NewCounts = {
  * answers of the one before.
  */
 export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCounts {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const [figures, setFigures] = useState<Record<string, NewFigure>>({});
   const [refreshing, setRefreshing] = useState(false);
-  const { take, holds } = useLatest();
+  const { begin, isLatest } = useLatestRequest();
   const watchedRef = useRef(watched);
   watchedRef.current = watched;
   const tokenRef = useRef(token);
@@ -103,16 +103,16 @@ export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCoun
       setRefreshing(false);
       return;
     }
-    const ticket = take();
+    const ticket = begin();
     const askToken = tokenRef.current;
-    await eachAtMost(list, COUNT_PARALLEL, () => holds(ticket), async ({ key, query, since }) => {
+    await eachAtMost(list, COUNT_PARALLEL, () => isLatest(ticket), async ({ key, query, since }) => {
       let figure: NewFigure | null = null;
       try {
         figure = figureOf(await searchVacancies(query, askToken), since);
       } catch {
         // Only this row stays without a figure.
       }
-      if (!holds(ticket)) return;
+      if (!isLatest(ticket)) return;
       // A search removed while its answer was out must not leave news behind.
       const still = watchedRef.current?.some((entry) => entry.key === key) ?? false;
       if (figure && still) setKnown(key, figure.count > 0);
@@ -123,8 +123,8 @@ export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCoun
         return next;
       });
     });
-    if (holds(ticket)) setRefreshing(false);
-  }, [take, holds]);
+    if (isLatest(ticket)) setRefreshing(false);
+  }, [begin, isLatest]);
 
   useEffect(() => {
     if (watched === null || started.current) return;

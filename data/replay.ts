@@ -12,7 +12,7 @@ export type Replay<T> = {
   /** Records a confirmed change; returns it for applying to what is shown. */
   record: (change: Change<T>) => Change<T>;
   /** An answer of a load started at `since`, with every later change applied; older ones are dropped. */
-  over: (answer: T, since: number) => T;
+  withChangesSince: (answer: T, since: number) => T;
   /** Forgets every change (another owner's data, a new search). */
   clear: () => void;
 };
@@ -27,7 +27,7 @@ export function createReplay<T>(): Replay<T> {
       entries.push({ version, change });
       return change;
     },
-    over(answer, since) {
+    withChangesSince(answer, since) {
       // Only the latest load lands, so changes it already saw are never needed again.
       entries = entries.filter((entry) => entry.version > since);
       return entries.reduce((value, entry) => entry.change(value), answer);

@@ -1,6 +1,7 @@
 // Saving and unsaving a vacancy (the heart of the search, the vacancy page and the saved list).
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useCallback } from 'react';
+import { useLatestRef } from '../ui/useLatestRef';
+import { useSessionKey } from './session';
 import { saveVacancy, unsaveVacancy } from '../api/endpoints';
 import type { VacancyId } from '../api/types';
 import { useAction } from './useAction';
@@ -13,12 +14,9 @@ export type OnSaved = (id: VacancyId, saved: boolean) => void;
  * vacancy while its request is out does nothing. A failure leaves the heart as it was.
  */
 export function useSaveToggle(onSaved: OnSaved): (id: VacancyId, saved: boolean) => void {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const { run } = useAction();
-  const latest = useRef(onSaved);
-  useLayoutEffect(() => {
-    latest.current = onSaved;
-  });
+  const latest = useLatestRef(onSaved);
 
   return useCallback(
     (id: VacancyId, saved: boolean) => {
@@ -30,6 +28,6 @@ export function useSaveToggle(onSaved: OnSaved): (id: VacancyId, saved: boolean)
         },
       );
     },
-    [run, token],
+    [run, token, latest],
   );
 }

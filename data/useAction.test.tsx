@@ -1,5 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { deferred } from '../test/fetch';
+import { makeUser } from '../test/factories';
+import { deferred, recordingFetch } from '../test/fetch';
+import { renderHookInScreen } from '../test/hookScreen';
+import { useSession } from './session';
 import { useAction } from './useAction';
 
 async function mount() {
@@ -100,3 +103,23 @@ describe('useAction', () => {
     expect(free.current.isBusy('send')).toBe(false);
   });
 });
+
+describe('useAction across a change of session', () => {
+  test.each([
+    ['a task of the old session settles nothing in the new one', undefined, false],
+    ['a task that signs in counts in the session it starts', { signsIn: true }, true],
+  ])('%s', async (_name, options, settles) => {
+    recordingFetch({ 'POST /auth/login/': ({ body }) => ({ body: { token: `t-${(body as { email: string }).email}`, user: makeUser() } }) });
+    const { result } = await renderHookInScreen(() => ({ action: useAction(), session: useSession() }), { withAuth: true });
+    await act(async () => void result.current.session.signIn('a', 'p'));
+    const task = deferred<string>();
+    const done = jest.fn();
+    await act(async () => void result.current.action.run('send', () => task.promise, options).then(done, done));
+    await act(async () => void result.current.session.signIn('b', 'p'));
+    // The guard of the old session went with it.
+    expect(result.current.action.isBusy('send')).toBe(false);
+    await act(async () => task.resolve('answer'));
+    expect(done).toHaveBeenCalledTimes(settles ? 1 : 0);
+  });
+});
+

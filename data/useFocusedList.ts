@@ -1,26 +1,27 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useListFaces, type ListFacesInput } from '../ui/lists';
-import { usePagedList, type FetchPage } from './usePagedList';
+import type { ListShown } from '../ui/ListTab';
+import { usePagedList, type FetchPage, type PagedList } from './usePagedList';
 
-type Options<T> = {
+export type FocusedListOptions<T> = {
   keyOf: (item: T) => string;
-  /** Loads one page; a new function (another token) reloads page 1 while the screen has focus. */
+  /** Loads one page; a new function (another session) reloads page 1 while the screen has focus. */
   fetchPage: FetchPage<T>;
-  /** The list's own empty state. */
-  empty: ListFacesInput['empty'];
   /** Show the footer spinner on every reload of page 1, not only the first load. */
   spinnerOnReload?: boolean;
 };
 
+export type FocusedList<T> = { list: PagedList<T>; shown: ListShown<T> };
+
 /**
- * A list that reloads page 1 each time its screen gains focus, with pull-to-refresh, paging at
- * the end and the shared faces (empty or error block, footer, refresh control).
+ * A list that reloads page 1 each time its screen gains focus, with pull-to-refresh, "Повторить"
+ * after a failed first load and paging at the end; `shown` is what the list skeleton draws.
  */
-export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = false }: Options<T>) {
-  const list = usePagedList<T>({ keyOf, startLoading: true });
+export function useFocusedList<T>({ keyOf, fetchPage, spinnerOnReload = false }: FocusedListOptions<T>): FocusedList<T> {
+  const list = usePagedList<T>({ keyOf, fetchPage, startLoading: true });
   const { reload, refresh, loadMore } = list;
 
+  // A new fetch (another session) while focused is a new callback: page 1 again at once.
   useFocusEffect(
     useCallback(() => {
       void reload(fetchPage);
@@ -28,20 +29,31 @@ export function useFocusedList<T>({ keyOf, fetchPage, empty, spinnerOnReload = f
   );
 
   const onRefresh = useCallback(() => {
-    void refresh(fetchPage);
-  }, [refresh, fetchPage]);
+    void refresh();
+  }, [refresh]);
   const onEndReached = useCallback(() => {
-    void loadMore(fetchPage);
-  }, [loadMore, fetchPage]);
+    void loadMore();
+  }, [loadMore]);
+  // "Повторить" after a failed first load: the spinner again until the answer.
+  const [retrying, setRetrying] = useState(false);
+  const onRetry = useCallback(() => {
+    setRetrying(true);
+    void reload().finally(() => setRetrying(false));
+  }, [reload]);
 
-  const faces = useListFaces({
-    loading: spinnerOnReload ? list.loading : !list.loadedOnce,
-    refreshing: list.refreshing,
-    error: list.error,
-    hasMore: list.hasMore,
-    onRefresh,
-    empty,
-  });
-
-  return { list, faces, onEndReached };
+  const loading = spinnerOnReload || retrying ? list.loading : list.status === 'loading';
+  const shown = useMemo<ListShown<T>>(
+    () => ({
+      items: list.items,
+      loading,
+      refreshing: list.refreshing,
+      error: list.error,
+      hasMore: list.hasMore,
+      onRefresh,
+      onRetry,
+      onEndReached,
+    }),
+    [list.items, loading, list.refreshing, list.error, list.hasMore, onRefresh, onRetry, onEndReached],
+  );
+  return { list, shown };
 }

@@ -134,4 +134,38 @@ describe('useFormSend', () => {
     await act(async () => result.current.clear());
     expect(result.current).toMatchObject({ fieldErrors: {}, error: '', lines: [] });
   });
+
+  test('a local objection of one field shows under that field, stops the send and is reported', async () => {
+    const onRefused = jest.fn();
+    const { result, fetch, submit } = await mountForm({ body: {} }, undefined, {
+      check: () => ({ field: 'price', message: 'Укажите цену.' }),
+      onRefused,
+    });
+    await submit();
+    expect(fetch.calls).toHaveLength(0);
+    expect(result.current).toMatchObject({ error: '', fieldErrors: { price: 'Укажите цену.' } });
+    expect(onRefused.mock.calls).toEqual([[{ price: 'Укажите цену.' }]]);
+  });
+
+  test('a refusal of the server is reported with the messages its fields show', async () => {
+    const onRefused = jest.fn();
+    const { submit } = await mountForm(refusal('Проверьте поля.', { title: ['Слишком коротко.'] }), undefined, { onRefused });
+    await submit();
+    expect(onRefused.mock.calls).toEqual([[{ title: 'Слишком коротко.' }]]);
+  });
+
+  test('forget drops the messages of the changed fields only, and the line stays', async () => {
+    const { result, submit } = await mountForm(
+      refusal('Проверьте поля.', { title: ['Слишком коротко.'], price: ['Не число.'] }),
+    );
+    await submit();
+    const before = result.current.fieldErrors;
+    await act(async () => result.current.forget(['title']));
+    expect(result.current).toMatchObject({ fieldErrors: { price: 'Не число.' }, error: 'Проверьте поля.' });
+    // A field without a message changes nothing: the same record, no redraw of the fields.
+    const after = result.current.fieldErrors;
+    await act(async () => result.current.forget(['title']));
+    expect(result.current.fieldErrors).toBe(after);
+    expect(after).not.toBe(before);
+  });
 });

@@ -1,8 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/client';
 import { countOf } from '../ui/format';
+import type { LoadStatus } from './loadStatus';
 import { createReplay } from './replay';
-import { useLatest } from './useLatest';
+import { useForgetOnSessionChange } from './session';
+import { useLatestRef } from '../ui/useLatestRef';
+import { useLatestRequest } from './useLatestRequest';
 
 /** What a paged endpoint answers; `results` missing counts as an empty page. */
 export type PageAnswer<T> = { results?: T[]; next?: string | null; count?: number };
@@ -20,20 +23,25 @@ export type PagedList<T> = {
   refreshing: boolean;
   /** Message of a failed first page; cleared by the next success. */
   error: string;
-  /** The first request that was still the latest has ended. */
-  loadedOnce: boolean;
-  /** Page 1 replacing the list. */
-  reload: (fetchPage: FetchPage<T>) => Promise<void>;
+  /** `loading` until the first request that was still the latest has ended; `failed` while a failed first page shows nothing. */
+  status: LoadStatus;
+  /** Page 1 replacing the list (by the given fetch, else the list's own). */
+  reload: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** Pull-to-refresh: the refreshing flag, then page 1. */
-  refresh: (fetchPage: FetchPage<T>) => Promise<void>;
+  refresh: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** The next page, when one exists and no first page is loading. */
-  loadMore: (fetchPage: FetchPage<T>) => Promise<void>;
+  loadMore: (fetchPage?: FetchPage<T>) => Promise<void>;
   /** Changes shown rows after the server confirmed a change, also over answers of older loads. */
   update: (change: (item: T) => T) => void;
 };
 
 type Options<T> = {
   keyOf: (item: T) => string;
+  /**
+   * The list's fetch, as useLoad takes its own: what reload, refresh and loadMore ask when they are
+   * given none (the search gives each call the fetch of the query it shows).
+   */
+  fetchPage?: FetchPage<T>;
   /** A failed first page empties the list (the search does; other lists keep their rows). */
   clearOnFailure?: boolean;
   /** Start in the loading state, for screens that load as soon as they show. */
@@ -51,7 +59,7 @@ const rowsOf = <T>(answer: PageAnswer<T> | null | undefined): T[] =>
  * that empties the list also starts paging over: no further page is asked of a query whose first
  * page never came.
  */
-export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = false, first }: Options<T>): PagedList<T> {
+export function usePagedList<T>({ keyOf, fetchPage: ownFetch, clearOnFailure = false, startLoading = false, first }: Options<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>(() => rowsOf(first));
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(() => Boolean(first?.next));
@@ -61,15 +69,28 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
   const [error, setError] = useState('');
   const [loadedOnce, setLoadedOnce] = useState(Boolean(first));
 
-  const { take, holds } = useLatest();
+  const { begin, isLatest, cancelAll } = useLatestRequest();
   const [replay] = useState(() => createReplay<T[]>());
   const state = useRef({ page: 1, hasMore: Boolean(first?.next), loading: startLoading && !first });
-  const keyRef = useRef(keyOf);
-  keyRef.current = keyOf;
+  // The rows were the old session's: they go at once, with their paging and confirmed changes.
+  useForgetOnSessionChange(() => {
+    cancelAll();
+    replay.clear();
+    state.current = { page: 1, hasMore: false, loading: state.current.loading };
+    setItems([]);
+    setCount(0);
+    setPage(1);
+    setHasMore(false);
+    setError('');
+  });
+  const keyRef = useLatestRef(keyOf);
+  const ownFetchRef = useLatestRef(ownFetch);
 
   const load = useCallback(
-    async (fetchPage: FetchPage<T>, pageNo: number, reset: boolean) => {
-      const mine = take();
+    async (given: FetchPage<T> | undefined, pageNo: number, reset: boolean) => {
+      const fetchPage = given ?? ownFetchRef.current;
+      if (!fetchPage) return;
+      const mine = begin();
       const since = replay.version();
       if (reset) {
         state.current.loading = true;
@@ -77,8 +98,8 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
       }
       try {
         const answer = await fetchPage(pageNo);
-        if (!holds(mine)) return;
-        const results = replay.over(rowsOf(answer), since);
+        if (!isLatest(mine)) return;
+        const results = replay.withChangesSince(rowsOf(answer), since);
         setCount(countOf(answer?.count) ?? 0);
         setItems((current) => {
           if (reset) return results;
@@ -92,7 +113,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         setPage(pageNo);
         if (reset) setError('');
       } catch (failure) {
-        if (!holds(mine)) return;
+        if (!isLatest(mine)) return;
         if (reset) {
           if (clearOnFailure) {
             // The rows, their count and their paging belonged to the earlier search.
@@ -106,7 +127,7 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
           setError(errorText(failure));
         }
       } finally {
-        if (holds(mine)) {
+        if (isLatest(mine)) {
           state.current.loading = false;
           setLoading(false);
           setRefreshing(false);
@@ -114,19 +135,19 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
         }
       }
     },
-    [clearOnFailure, take, holds, replay],
+    [clearOnFailure, begin, isLatest, replay, keyRef, ownFetchRef],
   );
 
-  const reload = useCallback((fetchPage: FetchPage<T>) => load(fetchPage, 1, true), [load]);
+  const reload = useCallback((fetchPage?: FetchPage<T>) => load(fetchPage, 1, true), [load]);
   const refresh = useCallback(
-    (fetchPage: FetchPage<T>) => {
+    (fetchPage?: FetchPage<T>) => {
       setRefreshing(true);
       return load(fetchPage, 1, true);
     },
     [load],
   );
   const loadMore = useCallback(
-    async (fetchPage: FetchPage<T>) => {
+    async (fetchPage?: FetchPage<T>) => {
       if (state.current.loading || !state.current.hasMore) return;
       await load(fetchPage, state.current.page + 1, false);
     },
@@ -140,5 +161,6 @@ export function usePagedList<T>({ keyOf, clearOnFailure = false, startLoading = 
     [replay],
   );
 
-  return { items, page, hasMore, count, loading, refreshing, error, loadedOnce, reload, refresh, loadMore, update };
+  const status: LoadStatus = !loadedOnce ? 'loading' : error !== '' && items.length === 0 ? 'failed' : 'ready';
+  return { items, page, hasMore, count, loading, refreshing, error, status, reload, refresh, loadMore, update };
 }

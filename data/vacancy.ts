@@ -1,10 +1,10 @@
 // One vacancy's page: the record, then the similar vacancies, and its heart.
 import { useCallback, useState } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useSessionKey } from './session';
 import { getSimilarVacancies, getVacancy, resultsOf } from '../api/endpoints';
 import type { Vacancy, VacancyId } from '../api/types';
 import { useSaveToggle } from './savedToggle';
-import { useLatest } from './useLatest';
+import { useLatestRequest } from './useLatestRequest';
 import { useLoad, type Loaded } from './useLoad';
 
 const NONE: Vacancy[] = [];
@@ -14,32 +14,34 @@ export type VacancyPage = Loaded<Vacancy> & {
   similar: Vacancy[];
   /** Saves or unsaves the shown vacancy (signed in only). */
   setSaved: (saved: boolean) => void;
+  /** Empties the page and its similar block (the spinner shows), as before replacing it. */
+  clear: () => void;
 };
 
 export function useVacancyPage(id: VacancyId): VacancyPage {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const [similar, setSimilar] = useState<Vacancy[]>(NONE);
-  const { take, holds } = useLatest();
+  const { begin, isLatest } = useLatestRequest();
 
   // The similar block follows each load of the page, whatever that load's outcome.
   const fetch = useCallback(async () => {
-    const ticket = take();
+    const ticket = begin();
     try {
       return await getVacancy(id, token);
     } finally {
       getSimilarVacancies(id, token).then(
         (answer) => {
-          if (holds(ticket)) setSimilar(resultsOf(answer));
+          if (isLatest(ticket)) setSimilar(resultsOf(answer));
         },
         () => {
           // No similar block then.
         },
       );
     }
-  }, [id, token, take, holds]);
+  }, [id, token, begin, isLatest]);
 
   const page = useLoad(fetch);
-  const { apply } = page;
+  const { apply, clear: clearPage } = page;
   const toggle = useSaveToggle(
     useCallback(
       (savedId: VacancyId, saved: boolean) =>
@@ -54,5 +56,11 @@ export function useVacancyPage(id: VacancyId): VacancyPage {
     [toggle, page.value],
   );
 
-  return { ...page, similar, setSaved };
+  const clear = useCallback(() => {
+    begin();
+    clearPage();
+    setSimilar(NONE);
+  }, [begin, clearPage]);
+
+  return { ...page, similar, setSaved, clear };
 }

@@ -2,7 +2,7 @@
 // request per settled query, paging of the search that is shown, pull-to-refresh, and the hearts
 // of its results.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useSessionKey } from './session';
 import { encodeQuery } from '../api/client';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyId, VacancyQuery } from '../api/types';
@@ -15,6 +15,8 @@ export type VacancySearch = {
   list: PagedList<Vacancy>;
   /** Pull-to-refresh: asks at once, cutting a running wait short. */
   refresh: () => void;
+  /** "Повторить" after a failed first page: asks at once, with the spinner instead of the pull's. */
+  retry: () => void;
   /** The end of the list: the next page of the shown search. */
   loadMore: () => void;
   /** The heart of a result (signed in only). */
@@ -49,7 +51,7 @@ function startOf(query: VacancyQuery, token: string | null): Start | null {
  * gather, and the first one decides how soon the start-up shows a vacancy.
  */
 export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs: number): VacancySearch {
-  const { token } = useAuth();
+  const token = useSessionKey();
   const [start] = useState(() => startOf(queryOf(1), token));
   // The spinner shows from the start (the first search leaves with the first effects), unless an
   // early answer is already in.
@@ -95,14 +97,20 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
     if (hasCards) firstContentShown();
   }, [hasCards]);
 
-  const refresh = useCallback(() => {
-    // A wait still running would ask for the very same page again right after this one.
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    const search = searchNow();
-    shown.current = search;
-    void refreshList(search);
-  }, [searchNow, refreshList]);
+  /** Asks for page 1 at once, by `ask` (with or without the pull's indicator). */
+  const askNow = useCallback(
+    (ask: (search: FetchPage<Vacancy>) => Promise<void>) => {
+      // A wait still running would ask for the very same page again right after this one.
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      const search = searchNow();
+      shown.current = search;
+      void ask(search);
+    },
+    [searchNow],
+  );
+  const refresh = useCallback(() => askNow(refreshList), [askNow, refreshList]);
+  const retry = useCallback(() => askNow(reload), [askNow, reload]);
 
   const loadMore = useCallback(() => {
     if (shown.current) void loadMoreOf(shown.current);
@@ -116,5 +124,5 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
   );
   const toggleSave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, !vacancy.is_saved), [setSaved]);
 
-  return { list, refresh, loadMore, toggleSave };
+  return { list, refresh, retry, loadMore, toggleSave };
 }

@@ -257,6 +257,25 @@ describe('a web build served from the same origin', () => {
   });
 });
 
+describe('the site\'s pages the app links to', () => {
+  test.each([
+    ['/legal/terms/', 'Условия использования'],
+    ['/legal/privacy', 'Политика конфиденциальности'],
+    ['/ru/', 'Kalvora — полная версия сайта'],
+  ])('%s answers a short Russian page, titled %s', async (p, title) => {
+    const answer = await raw(server().url + p);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toContain('<html lang="ru">');
+    expect(answer.text).toContain(`<h1>${title}</h1>`);
+  });
+
+  test('other paths of the site are still not found; a write is refused', async () => {
+    expect((await raw(server().url + '/legal/other/')).status).toBe(404);
+    expect((await raw(server().url + '/legal/terms/', { method: 'POST' })).status).toBe(405);
+  });
+});
+
 describe('server settings', () => {
   test('--latency delays every API answer', async () => {
     const slow = await startServer({ port: 0, latencyMs: 150 });

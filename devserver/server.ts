@@ -8,6 +8,7 @@ import { postEmployerReply } from './routes/chats';
 import type { Ctx, Reply, Route } from './routes/shared';
 import { createSeededState } from './seed';
 import type { State } from './state';
+import { answerSitePage, sitePageOf } from './sitePages';
 import { serveStatic } from './static';
 import { HttpError } from './validate';
 
@@ -271,6 +272,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     } else if (isApi) {
       status = await handleApi(req, res, url, url.pathname.slice(API_PREFIX.length) || '/');
+    } else if (sitePageOf(url.pathname)) {
+      req.resume();
+      answerSitePage(req, res, url.pathname);
+      status = res.statusCode;
     } else if (staticRoot) {
       req.resume();
       await serveStatic(staticRoot, req, res, url.pathname);

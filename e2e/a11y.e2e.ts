@@ -3,48 +3,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Page as ListPage, Vacancy } from '../api/types';
-import { C, WHITE } from '../ui/theme';
 import { answerDialog, apiUrl, EMPLOYER, loginToken, openSignedIn, searchFor, SEEKER, tab } from './fixtures';
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
 const BLOCKING: ReadonlySet<string> = new Set(['serious', 'critical']);
 
-/**
- * Colour pairs of the fixed palette that fall short of AA as small text and have no darker
- * sibling in the palette to write that text in: colour-contrast is not asserted for elements
- * drawn in exactly these pairs. Each stays listed in the summary. (subtle and primary text do
- * have darker siblings, muted and primaryDark, and the app uses those instead.)
- */
-const PALETTE_EXEMPT: readonly { fg: string; bg: string; why: string }[] = [
-  // Status colours on their own tints: the hue is the meaning of the tag.
-  { fg: C.success, bg: C.successSoft, why: 'success on successSoft, 2.4:1' },
-  { fg: C.warning, bg: C.warningSoft, why: 'warning on warningSoft, 2.2:1' },
-  { fg: C.danger, bg: C.dangerSoft, why: 'danger on dangerSoft, 3.3:1' },
-  { fg: C.purple, bg: C.purpleSoft, why: 'purple on purpleSoft, 4.0:1' },
-  // Lines in the success colour on white: "Работодатель подтверждён …", "Вы откликнулись".
-  { fg: C.success, bg: C.surface, why: 'success on surface, 2.6:1' },
-  // White on the destructive fill: the withdraw button.
-  { fg: WHITE, bg: C.danger, why: 'white on danger, 3.8:1' },
-];
-
 type Finding = { screen: string; rule: string; impact: Impact; help: string; target: string };
 
 const findings: Finding[] = [];
-const exempted: { screen: string; why: string; text: string }[] = [];
 const audited: string[] = [];
-
-/** The fg/bg pair axe measured for a colour-contrast node, or null when it gave none. */
-function measuredPair(summary: string | undefined): { fg: string; bg: string } | null {
-  const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary ?? '');
-  return match ? { fg: match[1].toUpperCase(), bg: match[2].toUpperCase() } : null;
-}
-
-function exemptionOf(summary: string | undefined) {
-  const pair = measuredPair(summary);
-  if (!pair) return undefined;
-  return PALETTE_EXEMPT.find((e) => e.fg.toUpperCase() === pair.fg && e.bg.toUpperCase() === pair.bg);
-}
 
 type ControlProblem = { problem: string; name: string; html: string };
 
@@ -92,6 +60,30 @@ async function controlNameProblems(page: Page): Promise<ControlProblem[]> {
   });
 }
 
+/**
+ * Visible controls smaller than 48 × 48 themselves (the web has no hit slop). Links inside a
+ * flowing text are left out: they are words of the text, as in any paragraph.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 48;
+    const out: string[] = [];
+    const selector = '[role=button], button, [role=link], a[href], [role=tab], [role=checkbox], [role=radio], [role=switch], input[type=checkbox]';
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (el.closest('[aria-hidden=true]')) continue;
+      if (!((el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true }) ?? true)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A link that is part of a sentence.
+      if (getComputedStyle(el).display === 'inline') continue;
+      if (box.width + 0.5 >= MIN && box.height + 0.5 >= MIN) continue;
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+      out.push(`${name.slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return out;
+  });
+}
+
 /** Lets a sheet or screen finish sliding in, so colours are read at full opacity. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
@@ -105,12 +97,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   for (const violation of result.violations) {
     const impact = (violation.impact ?? 'minor') as Impact;
     for (const node of violation.nodes) {
+      // Every colour pair is checked: text in a state hue is written in its darker tone.
       const target = node.target.join(' ');
-      const exempt = violation.id === 'color-contrast' ? exemptionOf(node.failureSummary) : undefined;
-      if (exempt) {
-        exempted.push({ screen, why: exempt.why, text: node.html.replace(/<[^>]*>/g, '').slice(0, 40) });
-        continue;
-      }
       findings.push({ screen, rule: violation.id, impact, help: violation.help, target });
       if (BLOCKING.has(impact)) {
         blocking.push(`${violation.id} (${impact}) ${node.html.slice(0, 120)}: ${node.failureSummary ?? violation.help}`);
@@ -119,6 +107,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   }
   expect.soft(blocking, `${screen}: нарушения уровня serious/critical`).toEqual([]);
   expect.soft(await controlNameProblems(page), `${screen}: имена кнопок и ссылок`).toEqual([]);
+  expect.soft(await smallTargets(page), `${screen}: элементы меньше 48 × 48`).toEqual([]);
 }
 
 test.afterAll(() => {
@@ -130,7 +119,7 @@ test.afterAll(() => {
     row.nodes += 1;
     rows.set(f.rule, row);
   }
-  if (rows.size === 0) console.log('Других нарушений axe нет.');
+  if (rows.size === 0) console.log('Нарушений axe нет.');
   else {
     console.log('Нарушения ниже уровня serious (не блокируют):');
     console.table(
@@ -141,19 +130,6 @@ test.afterAll(() => {
         экранов: row.screens.size,
         суть: row.help,
       })),
-    );
-  }
-  const byPair = new Map<string, { nodes: number; texts: Set<string> }>();
-  for (const e of exempted) {
-    const row = byPair.get(e.why) ?? { nodes: 0, texts: new Set<string>() };
-    row.nodes += 1;
-    row.texts.add(e.text);
-    byPair.set(e.why, row);
-  }
-  if (byPair.size > 0) {
-    console.log('Контраст не проверяется (пары палитры без более тёмного цвета для текста):');
-    console.table(
-      [...byPair].map(([why, row]) => ({ пара: why, узлов: row.nodes, тексты: [...row.texts].slice(0, 6).join(' | ') })),
     );
   }
 });

@@ -59,7 +59,7 @@ test('withdrawing an application asks first: "Отмена" sends nothing, "От
     }),
   );
   await button.click();
-  expect(await asked).toBe('Отозвать отклик?\n\nРаботодатель больше не увидит этот отклик. Действие нельзя отменить.');
+  expect(await asked).toBe('Отозвать отклик?\n\nОтклик получит статус «Отозван». Отменить это действие нельзя.');
   await expect(button).toBeVisible();
   expect(withdrawals).toEqual([]);
 

@@ -103,9 +103,24 @@ test('Back and Forward walk the tabs and the stack, each at its address', async 
   await expect(heading(page, vacancy.title ?? '')).toBeVisible();
 });
 
-test('a malformed vacancy address lands on the search', async ({ page }) => {
-  await page.goto('/vacancies/xyz');
-  await expectSearch(page);
+test('malformed vacancy addresses land on the search, without a page error', async ({ page, baseURL }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const vacancy = await firstVacancy();
+  // Written out whole: a relative "//…" would name another host.
+  const origin = new URL(baseURL ?? '').origin;
+  for (const address of [`${origin}/vacancies/xyz`, `${origin}//vacancies/${vacancy.id}/`]) {
+    await page.goto(address);
+    await expectSearch(page);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a vacancy link with its id in capitals opens the vacancy, at its lower-case address', async ({ page }) => {
+  const vacancy = await firstVacancy();
+  await page.goto(`/vacancies/${vacancy.id.toUpperCase()}/`);
+  await expect(heading(page, vacancy.title ?? '')).toBeVisible();
+  expect(path(page)).toBe(`/vacancies/${vacancy.id}/`);
 });
 
 test.describe('an application\'s page', () => {

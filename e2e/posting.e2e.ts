@@ -171,17 +171,18 @@ test('a freelance order is posted, refused once for its deadline, and listed und
   await budgetFrom.pressSequentially('15 000');
   await expect(budgetFrom).toHaveValue('15000');
   await page.getByLabel('до, ₽').fill('40000');
-  const deadline = page.getByLabel('Дедлайн (ГГГГ-ММ-ДД)');
-  await deadline.fill('31.12.2030');
+  const deadline = page.getByLabel('Дедлайн (ДД.ММ.ГГГГ)');
+  await deadline.fill('31.02.2030');
   await page.getByRole('button', { name: 'Опубликовать заказ' }).click();
 
   // The server's objection stands under the deadline; everything typed stays.
-  const refusal = 'Укажите дату в формате ГГГГ-ММ-ДД, например 2030-01-31.';
+  const refusal = 'Укажите дату в формате ДД.ММ.ГГГГ, например 31.01.2030.';
   await expect(page.getByText(refusal).and(page.locator(':not([role="alert"])'))).toBeVisible();
   await expect(page.getByLabel('Что нужно сделать? *')).toHaveValue(title);
   await expect(budgetFrom).toHaveValue('15000');
 
-  await deadline.fill('2030-12-31');
+  // Typed the Russian way, sent as the server's date.
+  await deadline.fill('31.12.2030');
   const said = await answerDialog(page, () => page.getByRole('button', { name: 'Опубликовать заказ' }).click());
   expect(said).toContain('Готово');
   expect(said).toContain('Заказ опубликован и уже виден исполнителям.');
@@ -204,4 +205,24 @@ test('a freelance order is posted, refused once for its deadline, and listed und
   // The seeded orders are there too.
   await expect(list.getByText('Нарисовать набор иконок для мобильного приложения')).toBeVisible();
   await expect(list.getByText('В работе')).toBeVisible();
+});
+
+test('a refused vacancy form scrolls to the first field with a message, which goes once that field is changed', async ({ page }) => {
+  await openSignedIn(page, EMPLOYER);
+  await openMyVacancies(page);
+  await page.getByRole('button', { name: 'Новая вакансия' }).click();
+  await expect(page.getByRole('button', { name: 'От имени компании: Северный код' })).toBeVisible();
+  await page.getByLabel('Описание *').fill('Настройка линий и технологических карт.');
+  const send = page.getByRole('button', { name: 'Отправить на модерацию' });
+  await send.scrollIntoViewIfNeeded();
+  const title = page.getByLabel('Название вакансии *');
+  await expect(title).not.toBeInViewport();
+  await send.click();
+
+  // The press is answered where the fault is: the title comes into view with its message.
+  const message = page.getByText('Укажите название вакансии.');
+  await expect(message).toBeInViewport();
+  await expect(title).toBeInViewport();
+  await title.fill('Инженер-технолог');
+  await expect(message).toHaveCount(0);
 });

@@ -48,3 +48,24 @@ test('a failing server leaves the app usable with its error texts', async ({ pag
   await tab(page, 'Профиль').click();
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a list whose first load failed offers «Повторить», and a press loads it', async ({ page }) => {
+  let failing = true;
+  await page.route('**/api/v1/mobile/applications/?*', async (route) => {
+    if (!failing) return route.continue();
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"Сервер недоступен"}' });
+  });
+  await openSignedIn(page);
+  await tab(page, 'Отклики').click();
+  const list = page.getByTestId('applications.list');
+  await expect(list.getByRole('alert')).toBeVisible();
+  const retry = list.getByRole('button', { name: 'Повторить' });
+  await expect(retry).toBeVisible();
+
+  failing = false;
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(list.getByRole('alert')).toHaveCount(0);
+  // The seeker's applications, each a pressable card.
+  await expect(list.getByRole('button').first()).toBeVisible();
+});

@@ -11,7 +11,7 @@ describe('routeForUrl', () => {
     ['an application path', '/applications/42/', { screen: 'ApplicationDetail', params: { id: 42 } }],
     ['digits up to the first non-digit', '/applications/12abc/', { screen: 'ApplicationDetail', params: { id: 12 } }],
     ['leading zeros', '/applications/007', { screen: 'ApplicationDetail', params: { id: 7 } }],
-    ['an upper-case vacancy id, kept as it stands', `/vacancies/${UPPER_ID}/`, { screen: 'VacancyDetail', params: { id: UPPER_ID } }],
+    ['an upper-case vacancy id, sent in lower case', `/vacancies/${UPPER_ID}/`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
     ['an upper-case prefix', `/VACANCIES/${LOWER_ID}`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
     ['only the first 36 characters of a longer id', `/vacancies/${LOWER_ID}abc/`, { screen: 'VacancyDetail', params: { id: LOWER_ID } }],
     ['a 35-character id', `/vacancies/${LOWER_ID.slice(0, 35)}/`, NOTIFICATIONS],

@@ -1,6 +1,6 @@
 // Links of the service's site that an opened notification may carry, turned into app routes.
 import { siteUrl } from '../api/config';
-import { routeAtStart, type LinkRoute } from './paths';
+import { routeAtStart, type LinkRoute } from '../links/paths';
 
 export type PushRoute =
   | Extract<LinkRoute, { screen: 'ApplicationDetail' | 'VacancyDetail' }>

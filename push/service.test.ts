@@ -18,6 +18,7 @@ import {
 
 const REGISTER = 'POST /push/register/';
 const UNREGISTER = 'POST /push/unregister/';
+// In capitals, as a sender may write it: the route carries it in lower case.
 const VACANCY_ID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 const SITE = 'https://kalvora.test';
 
@@ -213,11 +214,15 @@ describe('teardownPush', () => {
     expect(getPushState()).toEqual(IDLE);
   });
 
-  test('the token is forgotten, but the device token is deleted on every teardown', async () => {
+  test('a second teardown with no setup between does nothing: one sign-out deletes the device token once', async () => {
     await setupPush();
     await teardownPush();
     await teardownPush();
     expect(net.callsTo(UNREGISTER)).toHaveLength(1);
+    expect(fake.count('deleteToken')).toBe(1);
+    // A new setup has something to take back again.
+    await setupPush();
+    await teardownPush();
     expect(fake.count('deleteToken')).toBe(2);
   });
 
@@ -364,9 +369,9 @@ describe('opened notifications', () => {
   // its notification's title and clickAction), or a message whose data reached the intent.
   test.each<[string, PushMessage, PushRoute]>([
     ['data.url of a kept message', { data: { url: '/applications/42/', notification_id: '1' }, notification: { clickAction: null } }, { screen: 'ApplicationDetail', params: { id: 42 } }],
-    ['data.url that reached the intent', { data: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['data.url that reached the intent', { data: { url: `/vacancies/${VACANCY_ID}/`, notification_id: '2' } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID.toLowerCase() } }],
     ['a kalvora:// clickAction when data has no url', { data: { notification_id: '3' }, notification: { clickAction: 'kalvora://applications/7/' } }, { screen: 'ApplicationDetail', params: { id: 7 } }],
-    ['a site link as clickAction when the url is empty', { data: { url: '', notification_id: '4' }, notification: { clickAction: `${SITE}/vacancies/${VACANCY_ID}/` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['a site link as clickAction when the url is empty', { data: { url: '', notification_id: '4' }, notification: { clickAction: `${SITE}/vacancies/${VACANCY_ID}/` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID.toLowerCase() } }],
     ['data.url before clickAction', { data: { url: '/applications/8/' }, notification: { clickAction: 'kalvora://applications/9/' } }, { screen: 'ApplicationDetail', params: { id: 8 } }],
     ['nothing to go by', { notification: null }, { screen: 'Notifications', params: {} }],
   ])('routes by %s', (_name, message, route) => {
@@ -433,7 +438,7 @@ describe('opened notifications', () => {
 describe('getInitialPushRoute', () => {
   test.each<[string, PushMessage | null | Error, PushRoute | null]>([
     ['data.url', { data: { url: '/applications/5/' } }, { screen: 'ApplicationDetail', params: { id: 5 } }],
-    ['a kalvora:// clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `kalvora:///vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID } }],
+    ['a kalvora:// clickAction when data has no url', { data: { url: '' }, notification: { clickAction: `kalvora:///vacancies/${VACANCY_ID}` } }, { screen: 'VacancyDetail', params: { id: VACANCY_ID.toLowerCase() } }],
     ['a clickAction that is an intent action', { data: {}, notification: { clickAction: '/applications/5/' } }, { screen: 'Notifications', params: {} }],
     ['no launching notification', null, null],
     ['a failing client', new Error('not bound'), null],

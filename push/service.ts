@@ -45,6 +45,9 @@ const openListeners = new Set<(route: PushRoute) => void>();
 let generation = 0;
 // A set-up waits for a teardown that is still running, so the two never interleave the other way.
 let teardownDone: Promise<void> = Promise.resolve();
+// A setup ran since the last teardown: there is something to take back. Sign-out tears down
+// before the token goes and again when it has gone; the second has nothing left to do.
+let setUpSinceTeardown = false;
 
 function setState(fields: Partial<PushState>): void {
   state = { ...state, ...fields };
@@ -164,6 +167,7 @@ export function onPushOpen(listener: (route: PushRoute) => void): () => void {
 
 /** Availability, permission, device token and registration; every failure ends in a status. */
 export async function setupPush(): Promise<void> {
+  setUpSinceTeardown = true;
   const since = generation;
   const isCurrent = () => generation === since;
   await teardownDone;
@@ -192,6 +196,8 @@ export async function setupPush(): Promise<void> {
 
 /** Withdraws the device's registration on sign-out; never fails. */
 export function teardownPush(): Promise<void> {
+  const setUp = setUpSinceTeardown;
+  setUpSinceTeardown = false;
   generation += 1;
   // Taken now, so a registration that starts meanwhile keeps its own token held.
   const token = heldToken;
@@ -204,7 +210,7 @@ export function teardownPush(): Promise<void> {
         // The server forgets stale tokens by itself; sign-out must not fail on it.
       }
     }
-    if (emitterReady) {
+    if (emitterReady && setUp) {
       try {
         await getPushNative().deleteToken();
       } catch {
@@ -238,4 +244,5 @@ export function __resetPushForTests(): void {
   openListeners.clear();
   generation += 1;
   teardownDone = Promise.resolve();
+  setUpSinceTeardown = false;
 }

@@ -24,9 +24,12 @@ const HOST = '127.0.0.1';
 const apiPort = portFrom('PORT', 8787);
 const webPort = portFrom('WEB_PORT', 8081);
 const apiUrl = `http://${HOST}:${apiPort}/api/v1/mobile`;
-// No real host here: the local dev server stands in for the site unless one is given.
-const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || `http://${HOST}:${apiPort}`;
 const appUrl = `http://localhost:${webPort}`;
+// No real host here: unless one is given, the web app's own address stands for the site, so a
+// shared vacancy link opens the vacancy in the app, and the site's other pages (the legal texts)
+// are answered by the local dev server through the web app's server (metro.config.js).
+const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || appUrl;
+const sitePagesFrom = process.env.EXPO_PUBLIC_SITE_URL ? '' : `http://${HOST}:${apiPort}`;
 
 const children = new Map();
 let stopping = false;
@@ -137,6 +140,7 @@ if (!stopping) {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_SITE_URL: siteUrl,
+      KALVORA_SITE_PAGES_FROM: sitePagesFrom,
     },
   });
   try {

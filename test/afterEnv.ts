@@ -5,6 +5,8 @@ import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
 import { resetFirstContent } from '../ui/firstContent';
+import { clearChatDrafts } from '../data/chatThread';
+import { clearCounters } from '../data/counters';
 import { __reset } from './secureStoreFake';
 
 beforeEach(() => {
@@ -14,5 +16,7 @@ beforeEach(() => {
   releaseSession();
   clearEarly();
   resetFirstContent();
+  clearCounters();
+  clearChatDrafts();
   globalThis.localStorage?.clear?.();
 });

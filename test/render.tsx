@@ -1,6 +1,11 @@
 // Renders a real screen inside the real providers and a navigation stack, signed in or out.
 import React from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
@@ -136,6 +141,7 @@ export async function renderRealStack<K extends keyof RootStackParamList>({
   fetch,
   user = makeUser(),
   withAuth = true,
+  nav,
 }: {
   screens: RealScreens;
   open: K;
@@ -144,13 +150,15 @@ export async function renderRealStack<K extends keyof RootStackParamList>({
   user?: User;
   /** Inside the auth provider (screens that read the session); without it the stored token is sent. */
   withAuth?: boolean;
+  /** A ref for the test to navigate with and read the stack through. */
+  nav?: NavigationContainerRefWithCurrent<ParamListBase> | ReturnType<typeof createNavigationContainerRef>;
 }) {
   await setToken(TEST_TOKEN);
   if (withAuth && !fetch.has('GET /me/')) fetch.on('GET /me/', { body: user });
   const Below = () => <Text>экран Main</Text>;
   const initialState = { index: 1, routes: [{ name: 'Main' }, { name: open, params: params as object | undefined }] };
   const stack = (
-    <NavigationContainer initialState={initialState}>
+    <NavigationContainer initialState={initialState} ref={nav as never}>
       <Stack.Navigator>
         <Stack.Screen name="Main" component={Below} />
         {Object.entries(screens).map(([name, component]) => (

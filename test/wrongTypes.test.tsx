@@ -80,7 +80,7 @@ test.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', async (_nam
     'POST /applications/:id/messages/read/': { status: 204 },
   });
   await renderScreen(fault.route, fault.Screen, { fetch, params: fault.params });
-  // The search waits 350 ms before it asks.
+  // Every screen asks at once (the first search too); this lets the answers land and any wait pass.
   await advance(400);
 
   for (const text of fault.shown) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DECORATIVE, type IconName } from './icon';
 import { BACK } from './texts';
+import { MIN_TOUCH, TOUCH_TARGET } from './touch';
 import { WHITE } from './theme';
 
 export type HeaderButtonProps = {
@@ -26,7 +27,6 @@ function HeaderButtonImpl({ icon, accessibilityLabel, onPress, tintColor, side =
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, side === 'left' ? styles.left : styles.right, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={24} color={tintColor ?? WHITE} {...DECORATIVE} />
@@ -44,7 +44,7 @@ export const HeaderBack = memo(function HeaderBack({ onPress, tintColor }: Heade
 });
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 20 },
+  button: { ...TOUCH_TARGET, borderRadius: MIN_TOUCH / 2 },
   left: { marginLeft: 4 },
   right: { marginRight: 4 },
   pressed: { opacity: 0.6 },

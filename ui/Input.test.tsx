@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Input } from './Input';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 describe('Input', () => {
   test('the label names the field; an edit reports the whole new text', async () => {
@@ -29,7 +29,8 @@ describe('Input', () => {
   test('an error shows under the field and turns its border danger; an empty error restores it', async () => {
     const props = { label: 'Пароль', value: '', onChangeText: () => {}, secureTextEntry: true };
     await render(<Input {...props} error="Не менее 8 символов" />);
-    expect(screen.getByText('Не менее 8 символов')).toHaveStyle({ color: C.danger });
+    // The text in the darker tone, which reads at AA; the border in the hue.
+    expect(screen.getByText('Не менее 8 символов')).toHaveStyle({ color: TEXT_TONES.danger });
     expect(screen.getByLabelText('Пароль')).toHaveStyle({ borderColor: C.danger });
     expect(screen.getByLabelText('Пароль')).toHaveProp('secureTextEntry', true);
 

@@ -8,9 +8,10 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 export type InputProps = {
   /** Shown above the field in `muted`; also the field's accessible name. */
@@ -57,6 +58,8 @@ export type InputProps = {
   onBlur?: TextInputProps['onBlur'];
   /** Test handle, where the label does not name the field. */
   testID?: string;
+  /** The block's place in its parent (a form scrolls to a field with a message). */
+  onLayout?: ViewProps['onLayout'];
 };
 
 function InputImpl({
@@ -71,11 +74,12 @@ function InputImpl({
   error,
   style,
   inputRef,
+  onLayout,
   ...passThrough
 }: InputProps) {
   const hasError = !!error;
   return (
-    <View style={[styles.block, style]}>
+    <View style={[styles.block, style]} onLayout={onLayout}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...passThrough}
@@ -115,5 +119,5 @@ const styles = StyleSheet.create({
   },
   multiline: { height: 96, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
   fieldError: { borderColor: C.danger },
-  error: { fontSize: 13, color: C.danger, marginTop: 6 },
+  error: { fontSize: 13, color: TEXT_TONES.danger, marginTop: 6 },
 });

@@ -6,6 +6,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type Lis
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OpaqueId } from '../api/types';
+import { MIN_TOUCH, TOUCH_TARGET } from './touch';
 import { BACKDROP, C } from './theme';
 import { DONE } from './texts';
 
@@ -119,7 +120,7 @@ function PickerModalImpl<T extends PickerOption>({
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={DONE} hitSlop={12}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={DONE} style={styles.doneBox}>
               <Text style={styles.done}>{DONE}</Text>
             </Pressable>
           </View>
@@ -169,12 +170,15 @@ const styles = StyleSheet.create({
     borderBottomColor: C.border,
   },
   title: { flex: 1, fontSize: 17, fontWeight: '700', color: C.text, marginRight: 12 },
+  // The target reaches over the header's padding; the header keeps its height.
+  doneBox: { ...TOUCH_TARGET, marginVertical: -12, marginRight: -8, paddingHorizontal: 8 },
   done: { fontSize: 16, fontWeight: '700', color: C.primary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.graySoft,
   },
@@ -182,7 +186,9 @@ const styles = StyleSheet.create({
   filter: {
     marginHorizontal: 16,
     marginVertical: 10,
-    height: 44,
+    // Its full height also before focus: the list below must not squeeze it.
+    minHeight: MIN_TOUCH,
+    flexShrink: 0,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.border,

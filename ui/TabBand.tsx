@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { countOf } from './format';
-import { C, SOFT_WHITE_OPACITY, WHITE } from './theme';
+import { C, SOFT_WHITE_OPACITY, TEXT_TONES, WHITE } from './theme';
 
 type TabBandProps = {
   /** The tab's heading; the search tab has none. */
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: C.danger,
+    backgroundColor: TEXT_TONES.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PrimaryButton, SecondaryButton } from './buttons';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 describe('PrimaryButton', () => {
   test('a press calls onPress', async () => {
@@ -34,7 +34,7 @@ describe('PrimaryButton', () => {
 
   test('danger and small change colour and height', async () => {
     await render(<PrimaryButton title="Выйти" danger small />);
-    expect(screen.getByRole('button', { name: 'Выйти' })).toHaveStyle({ backgroundColor: C.danger, height: 40 });
+    expect(screen.getByRole('button', { name: 'Выйти' })).toHaveStyle({ backgroundColor: TEXT_TONES.danger, height: 48 });
   });
 
   test("the caller's style overrides look but not the disabled opacity", async () => {
@@ -61,7 +61,7 @@ describe('SecondaryButton', () => {
     const onPress = jest.fn();
     await render(<SecondaryButton title="" icon="heart-outline" accessibilityLabel="Сохранить вакансию" onPress={onPress} small />);
     const button = screen.getByRole('button', { name: 'Сохранить вакансию' });
-    expect(button).toHaveStyle({ height: 40 });
+    expect(button).toHaveStyle({ height: 48 });
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

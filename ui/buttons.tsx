@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { C, WHITE } from './theme';
+import { C, TEXT_TONES, WHITE } from './theme';
+import { MIN_TOUCH } from './touch';
 import { LOADING } from './texts';
 import { DECORATIVE, type IconName } from './icon';
 
@@ -17,7 +18,7 @@ export type PrimaryButtonProps = {
   disabled?: boolean;
   /** Extra layout and look; cannot override the dimming or the pressed scale. */
   style?: StyleProp<ViewStyle>;
-  /** 40 units high instead of 50. */
+  /** 48 units high instead of 50, with a smaller glyph and padding. */
   small?: boolean;
   /** Destructive look: background `danger` instead of `primary`. */
   danger?: boolean;
@@ -120,8 +121,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  small: { height: 40, borderRadius: 10, paddingHorizontal: 14 },
-  danger: { backgroundColor: C.danger },
+  // Lighter, not lower: a target is 48 high at least.
+  small: { height: MIN_TOUCH, borderRadius: 10, paddingHorizontal: 14 },
+  // White reads at AA on the darker tone only.
+  danger: { backgroundColor: TEXT_TONES.danger },
   inactive: { opacity: 0.55 },
   pressed: { transform: [{ scale: 0.98 }] },
   primaryText: { color: WHITE, fontSize: 16, fontWeight: '700' },

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SecondaryButton } from './buttons';
 import { RETRY } from './texts';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 /** A failure's message as a line; nothing for an empty one. */
 export function ErrorLine({ message }: { message: string | null | undefined }) {
@@ -28,8 +28,8 @@ export function ErrorFace({ message, onRetry }: { message: string; onRetry: () =
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14, color: C.danger, marginVertical: 10, lineHeight: 20 },
+  line: { fontSize: 14, color: TEXT_TONES.danger, marginVertical: 10, lineHeight: 20 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: C.bg },
-  faceText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  faceText: { fontSize: 15, color: TEXT_TONES.danger, textAlign: 'center', lineHeight: 21 },
   retry: { marginTop: 16 },
 });

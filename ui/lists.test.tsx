@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/client';
 import { ListEmptyOrError, ListRefresh, PULL_TO_RETRY, useRefreshControl } from './lists';
-import { C } from './theme';
+import { C, TEXT_TONES } from './theme';
 
 const EMPTY = { icon: 'heart-outline', title: 'В избранном пусто', subtitle: 'Нажимайте на сердечко' } as const;
 
@@ -22,7 +22,7 @@ describe('ListEmptyOrError', () => {
 
   test('the error is centred in danger and announced', async () => {
     await render(<ListEmptyOrError error="Что-то пошло не так. Попробуйте ещё раз." {...EMPTY} />);
-    expect(screen.getByRole('alert')).toHaveStyle({ color: C.danger, textAlign: 'center' });
+    expect(screen.getByRole('alert')).toHaveStyle({ color: TEXT_TONES.danger, textAlign: 'center' });
     expect(screen.getByText(PULL_TO_RETRY)).toHaveStyle({ color: C.muted });
     expect(PULL_TO_RETRY).toBe('Потяните вниз, чтобы повторить');
   });

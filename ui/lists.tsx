@@ -2,8 +2,9 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { EmptyState, ListFooter } from './blocks';
-import { C } from './theme';
-import { PULL_TO_RETRY } from './texts';
+import { SecondaryButton } from './buttons';
+import { C, TEXT_TONES } from './theme';
+import { PULL_TO_RETRY, RETRY } from './texts';
 import type { IconName } from './icon';
 
 export { PULL_TO_RETRY };
@@ -19,6 +20,8 @@ export type ListEmptyOrErrorProps = {
   title?: string;
   /** Subtitle of the empty state. */
   subtitle?: string;
+  /** Asks for the failed load again: a "Повторить" button under the error (pull-to-refresh works too). */
+  onRetry?: () => void;
   /** A way out under the empty state (not under an error). */
   children?: ReactNode;
 };
@@ -32,7 +35,7 @@ function messageOf(error: string | Error | null | undefined): string {
  * For `ListEmptyComponent`: nothing while loading; the error's message in `danger` when a load
  * failed, so a failed first load never pretends there is nothing; otherwise the empty state.
  */
-function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle, children }: ListEmptyOrErrorProps) {
+function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle, onRetry, children }: ListEmptyOrErrorProps) {
   if (loading) return null;
   const message = messageOf(error);
   if (message) {
@@ -41,6 +44,7 @@ function ListEmptyOrErrorImpl({ loading, error, icon, title, subtitle, children 
         <Text style={styles.errorText} accessibilityRole="alert">
           {message}
         </Text>
+        {onRetry ? <SecondaryButton title={RETRY} icon="refresh" small onPress={onRetry} style={styles.retry} /> : null}
         <Text style={styles.hint}>{PULL_TO_RETRY}</Text>
       </View>
     );
@@ -78,6 +82,8 @@ export type ListFacesInput = {
   hasMore?: boolean;
   /** Pull-to-refresh. */
   onRefresh: () => void;
+  /** The error's "Повторить": back to the spinner, then the first load again. */
+  onRetry?: () => void;
   /** The list's own empty state for a successful empty answer. */
   empty: Pick<ListEmptyOrErrorProps, 'icon' | 'title' | 'subtitle'>;
 };
@@ -86,12 +92,14 @@ export type ListFacesInput = {
  * The three faces of a list screen, ready to spread into a FlatList: the empty or error block,
  * the footer and the tinted pull-to-refresh. Each is made again only when its inputs change.
  */
-export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, empty }: ListFacesInput) {
+export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, onRetry, empty }: ListFacesInput) {
   const { icon, title, subtitle } = empty;
   const refreshControl = useRefreshControl(refreshing, onRefresh);
   const ListEmptyComponent = useMemo(
-    () => <ListEmptyOrError loading={loading} error={error} icon={icon} title={title} subtitle={subtitle} />,
-    [loading, error, icon, title, subtitle],
+    () => (
+      <ListEmptyOrError loading={loading} error={error} icon={icon} title={title} subtitle={subtitle} onRetry={onRetry} />
+    ),
+    [loading, error, icon, title, subtitle, onRetry],
   );
   const ListFooterComponent = useMemo(
     () => <ListFooter loading={loading && !refreshing} hasMore={hasMore} />,
@@ -102,6 +110,7 @@ export function useListFaces({ loading, refreshing, error, hasMore, onRefresh, e
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  errorText: { fontSize: 15, color: C.danger, textAlign: 'center', lineHeight: 21 },
+  errorText: { fontSize: 15, color: TEXT_TONES.danger, textAlign: 'center', lineHeight: 21 },
   hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 8 },
+  retry: { marginTop: 16 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeVacancy } from '../test/factories';
 import { Chip, SalaryText, StatusBadge, VacancyChips, type VacancyClassification } from './tags';
-import { C, WHITE } from './theme';
+import { C, TEXT_TONES, WHITE } from './theme';
 
 describe('Chip', () => {
   test.each([
@@ -11,7 +11,9 @@ describe('Chip', () => {
     const onPress = jest.fn();
     await render(<Chip label="Удалённо" active={active} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Удалённо' });
-    expect(chip).toHaveStyle(look);
+    // The pill inside a target of full touch height.
+    expect(chip).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    expect(chip.children[0]).toHaveStyle(look);
     expect(chip).toHaveProp('accessibilityState', { selected: active });
     expect(screen.getByText('Удалённо')).toHaveStyle({ color: textColor });
     await fireEvent.press(chip);
@@ -21,10 +23,10 @@ describe('Chip', () => {
 
 describe('StatusBadge', () => {
   test.each([
-    // `primary` and `subtle` text are written in their darker siblings, which read at AA on the tint.
+    // Every hue is written in its darker tone, which reads at AA on the tint.
     ['a known status without label', 'viewed', undefined, 'Просмотрен', C.primaryDark, C.blueSoft],
-    ['the server label over the table', 'rejected', 'Отклонено', 'Отклонено', C.danger, C.dangerSoft],
-    ['an empty server label', 'interview', '', 'Интервью', C.warning, C.warningSoft],
+    ['the server label over the table', 'rejected', 'Отклонено', 'Отклонено', TEXT_TONES.danger, C.dangerSoft],
+    ['an empty server label', 'interview', '', 'Интервью', TEXT_TONES.warning, C.warningSoft],
     ['an unknown status: raw code on neutral colours', 'on_hold', undefined, 'on_hold', C.muted, C.graySoft],
     ['an unknown status with a server label', 'on_hold', 'Пауза', 'Пауза', C.muted, C.graySoft],
     ['a prototype key as status', 'constructor', null, 'constructor', C.muted, C.graySoft],

@@ -12,8 +12,9 @@ import {
   labelOf,
   statusColorsOf,
   statusLabelOf,
-  textOnTint,
+  textTone,
 } from './theme';
+import { MIN_TOUCH } from './touch';
 
 export type ChipProps = {
   /** The text, on one line; also what a screen reader says. */
@@ -34,7 +35,7 @@ function webPressed(active: boolean | undefined): object {
 }
 
 function ChipImpl({ label, active, onPress, style, testID }: ChipProps) {
-  const look = [styles.chip, active && styles.chipActive, style];
+  const pill = [styles.chip, active && styles.chipActive];
   const text = (
     <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
       {label}
@@ -42,11 +43,12 @@ function ChipImpl({ label, active, onPress, style, testID }: ChipProps) {
   );
   if (!onPress) {
     return (
-      <View style={look} testID={testID}>
+      <View style={[styles.chipTag, pill, style]} testID={testID}>
         {text}
       </View>
     );
   }
+  // The pill is drawn inside a target of full touch height: on the web nothing reaches past it.
   return (
     <Pressable
       onPress={onPress}
@@ -55,9 +57,9 @@ function ChipImpl({ label, active, onPress, style, testID }: ChipProps) {
       accessibilityState={{ selected: !!active }}
       {...webPressed(active)}
       testID={testID}
-      style={look}
+      style={[styles.chipTarget, style]}
     >
-      {text}
+      <View style={pill}>{text}</View>
     </Pressable>
   );
 }
@@ -89,7 +91,7 @@ function StatusBadgeImpl({ status, label, style }: StatusBadgeProps) {
   const colors = statusColorsOf(status);
   return (
     <View style={[styles.badge, { backgroundColor: colors.bg }, style]}>
-      <Text style={[styles.badgeText, { color: textOnTint(colors.color) }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: textTone(colors.color) }]} numberOfLines={1}>
         {statusLabelOf(status, label)}
       </Text>
     </View>
@@ -161,8 +163,10 @@ function VacancyChipsImpl({ vacancy, style }: VacancyChipsProps) {
 export const VacancyChips = memo(VacancyChipsImpl);
 
 const styles = StyleSheet.create({
+  chipTarget: { alignSelf: 'flex-start', minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  chipTag: { alignSelf: 'flex-start' },
   chip: {
-    alignSelf: 'flex-start',
+    alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
@@ -173,7 +177,8 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: C.primary, borderColor: C.primary },
   chipText: { fontSize: 14, color: C.muted },
   chipTextActive: { color: WHITE },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows of pressable chips are spaced by their targets' own height.
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,

@@ -12,7 +12,9 @@ import {
   options,
   statusColorsOf,
   statusLabelOf,
-  textOnTint,
+  TEXT_TONES,
+  WHITE,
+  textTone,
 } from './theme';
 import { ODD_VALUES } from '../test/oddValues';
 
@@ -136,12 +138,26 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-describe('textOnTint', () => {
-  // Hues with a darker sibling in the palette must read at AA on their tint; the others have none.
-  test.each(Object.entries(STATUS_COLORS))('%s', (_status, { color, bg }) => {
-    const text = textOnTint(color);
-    if (color === C.subtle || color === C.primary) expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
-    else expect(text).toBe(color);
+describe('textTone', () => {
+  // Every hue that text is written in, on every ground it is written on.
+  const GROUNDS = [C.surface, C.bg, C.graySoft, C.blueSoft, C.successSoft, C.warningSoft, C.dangerSoft, C.purpleSoft];
+  const HUES = [C.subtle, C.primary, C.success, C.warning, C.danger, C.purple];
+
+  test.each(HUES.flatMap((hue) => GROUNDS.map((ground) => [hue, ground])))('%s on %s reads at AA', (hue, ground) => {
+    expect(contrast(textTone(hue), ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(Object.entries(STATUS_COLORS))('the %s tag reads at AA', (_status, { color, bg }) => {
+    expect(contrast(textTone(color), bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('white reads at AA on the destructive fill', () => {
+    expect(contrast(WHITE, TEXT_TONES.danger)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('other colours stay as they are; an inherited key is no colour', () => {
+    expect(textTone(C.text)).toBe(C.text);
+    expect(textTone('constructor')).toBe('constructor');
   });
 });
 

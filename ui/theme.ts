@@ -132,14 +132,34 @@ export function options<K extends string>(table: LabelTable<K>): [K, string][] {
 }
 
 /**
- * The colour to write small text in when a tag is tinted with a soft colour: `subtle` and
- * `primary` fall short of AA (4.5:1) on every tint, so their darker palette siblings are used.
- * The other hues (success, warning, danger, purple) have no darker sibling and stay as they are.
+ * Darker tones of the state hues, for text written in them and for the fill under white text:
+ * the hues themselves fall short of AA (4.5:1) as small text on white, on `bg` and on their own
+ * tints (success 2.6:1 on white, warning 2.2:1 on its tint, white on danger 3.8:1, …); each tone
+ * keeps its hue and reaches it on all of them.
  */
-export function textOnTint(color: string): string {
-  if (color === C.subtle) return C.muted;
-  if (color === C.primary) return C.primaryDark;
-  return color;
+export const TEXT_TONES = {
+  success: '#067647',
+  warning: '#B54708',
+  danger: '#B42318',
+  purple: '#5925DC',
+} as const;
+
+const TONE_OF: Readonly<Record<string, string>> = {
+  [C.subtle]: C.muted,
+  [C.primary]: C.primaryDark,
+  [C.success]: TEXT_TONES.success,
+  [C.warning]: TEXT_TONES.warning,
+  [C.danger]: TEXT_TONES.danger,
+  [C.purple]: TEXT_TONES.purple,
+};
+
+/**
+ * The colour to write small text in for a palette hue: its darker tone, which reads at AA on
+ * white and on every tint of the palette (subtle and primary take their palette siblings, muted
+ * and primaryDark). Other colours stay as they are.
+ */
+export function textTone(color: string): string {
+  return Object.prototype.hasOwnProperty.call(TONE_OF, color) ? TONE_OF[color] : color;
 }
 
 /** The colours of a status, with those of "sent" for a code the table does not hold. */

@@ -1,5 +1,6 @@
 // A repeating call that lives exactly as long as its screen wants it.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatestRef } from './useLatestRef';
 
 /** A poll step; a returned promise is awaited by nobody, so its failure is swallowed here. */
 export type PollCallback = () => void | Promise<unknown>;
@@ -17,15 +18,12 @@ function run(callback: PollCallback): void {
  * Always the latest callback runs, so a new closure per render does not restart the timer.
  */
 export function usePoll(callback: PollCallback, intervalMs: number, active: boolean): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  }, [callback]);
+  const latest = useLatestRef(callback);
 
   useEffect(() => {
     if (!active || !(intervalMs > 0)) return;
     run(latest.current);
     const timer = setInterval(() => run(latest.current), intervalMs);
     return () => clearInterval(timer);
-  }, [active, intervalMs]);
+  }, [active, intervalMs, latest]);
 }

@@ -348,7 +348,8 @@ export const EMPLOYER_ROUTES: Route[] = [
       let deadline: string | null = null;
       if (deadlineText && !errors.has('deadline')) {
         const today = new Date(ctx.now()).toISOString().slice(0, 10);
-        if (!isValidDate(deadlineText)) errors.add('deadline', 'Укажите дату в формате ГГГГ-ММ-ДД, например 2030-01-31.');
+        // The user's form, which the app turns into ISO; dots, unlike hyphens, never break a line.
+        if (!isValidDate(deadlineText)) errors.add('deadline', 'Укажите дату в формате ДД.ММ.ГГГГ, например 31.01.2030.');
         else if (deadlineText < today) errors.add('deadline', 'Дедлайн не может быть в прошлом.');
         else if (Date.parse(deadlineText) > ctx.now() + 5 * 365 * DAY) errors.add('deadline', 'Дедлайн — не дальше чем через 5 лет.');
         else deadline = deadlineText;

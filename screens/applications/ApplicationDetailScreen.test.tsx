@@ -46,6 +46,27 @@ describe('withdrawing', () => {
   beforeEach(() => answerAlerts('Отозвать'));
   afterEach(() => jest.restoreAllMocks());
 
+  test('the guard holds until the page has loaded again: a press meanwhile sends no second withdrawal', async () => {
+    const reload = deferred<Reply>();
+    let loads = 0;
+    const fetch = recordingFetch({
+      [ONE]: () => (++loads === 1 ? { body: record({ status: 'viewed' }) } : reload.promise),
+      [WITHDRAW]: { status: 204 },
+    });
+    await open(fetch);
+    await fireEvent.press(withdrawButton()!);
+    await settle();
+    // The withdrawal went through; the page's reload is still out.
+    expect(fetch.callsTo(WITHDRAW)).toHaveLength(1);
+    expect(withdrawButton()!.props.accessibilityState).toMatchObject({ busy: true });
+    await fireEvent.press(withdrawButton()!);
+    await settle();
+    expect(fetch.callsTo(WITHDRAW)).toHaveLength(1);
+    await act(async () => reload.resolve({ body: record({ status: 'withdrawn', status_label: 'Отозван' }) }));
+    expect(withdrawButton()).toBeNull();
+    expect(screen.getByText('Отозван')).toBeTruthy();
+  });
+
   test('asks first: "Отмена" sends nothing', async () => {
     jest.restoreAllMocks();
     const alert = answerAlerts('Отмена');
@@ -55,7 +76,7 @@ describe('withdrawing', () => {
     await settle();
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Отозвать отклик?');
-    expect(message).toBe('Работодатель больше не увидит этот отклик. Действие нельзя отменить.');
+    expect(message).toBe('Отклик получит статус «Отозван». Отменить это действие нельзя.');
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Отозвать', 'destructive'],

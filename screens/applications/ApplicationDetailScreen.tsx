@@ -1,18 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { errorText } from '../../api/client';
-import { getApplication, withdrawApplication } from '../../api/endpoints';
 import type { ScreeningAnswerSnapshot } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
-import { useAction } from '../../data/useAction';
-import { useLoad } from '../../data/useLoad';
+import { useApplication } from '../../data/applications';
 import { Card, Centered, ErrorFace, ErrorLine, PrimaryButton, SalaryText, SecondaryButton, StatusBadge } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { formatDateTime } from '../../ui/format';
 import { C } from '../../ui/theme';
 
-const WITHDRAW = 'withdraw';
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(['hired', 'rejected', 'withdrawn']);
 
 /** Every status but hired, rejected and withdrawn (also one without a label) can be withdrawn. */
@@ -31,42 +26,31 @@ export function answerText(kind: string | null | undefined, answer: string | nul
 }
 
 export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<'ApplicationDetail'>) {
-  const { token } = useAuth();
   const { id } = route.params;
-  const fetchApplication = useCallback(() => getApplication(id, token), [id, token]);
-  const page = useLoad(fetchApplication, { focus: true });
-  const { value: application, reload, retry } = page;
-  const { run, isBusy, pending } = useAction();
-  const [withdrawError, setWithdrawError] = useState('');
+  const page = useApplication(id);
+  const { value: application, retry, withdraw, isWithdrawing } = page;
   // A failed reload keeps the page and says why under the buttons, as a failed withdrawal does.
-  const error = withdrawError || page.error;
-  // A page that loaded again is the server's word: an earlier withdrawal's message no longer applies.
-  useEffect(() => setWithdrawError(''), [application]);
+  const error = page.withdrawError || page.error;
 
-  const withdraw = useCallback(async () => {
+  const askWithdraw = useCallback(async () => {
     // A second press while the first is out would only earn an error from the server.
-    if (isBusy(WITHDRAW)) return;
+    if (isWithdrawing()) return;
     // Withdrawal is permanent: asked first.
     const yes = await confirm({
       title: 'Отозвать отклик?',
-      message: 'Работодатель больше не увидит этот отклик. Действие нельзя отменить.',
+      message: 'Отклик получит статус «Отозван». Отменить это действие нельзя.',
       confirmText: 'Отозвать',
       destructive: true,
     });
-    if (!yes) return;
-    setWithdrawError('');
-    run(WITHDRAW, () => withdrawApplication(id, token)).then(
-      () => reload(),
-      (failure: unknown) => setWithdrawError(errorText(failure)),
-    );
-  }, [id, token, run, isBusy, reload]);
-  const pressWithdraw = useCallback(() => void withdraw(), [withdraw]);
+    if (yes) withdraw();
+  }, [withdraw, isWithdrawing]);
+  const pressWithdraw = useCallback(() => void askWithdraw(), [askWithdraw]);
 
   const openChat = useCallback(() => {
     navigation.navigate('Chat', { id, title: application?.vacancy?.title ?? '' });
   }, [navigation, id, application?.vacancy?.title]);
 
-  if (!application) return page.failed ? <ErrorFace message={page.error} onRetry={retry} /> : <Centered />;
+  if (!application) return page.status === 'failed' ? <ErrorFace message={page.error} onRetry={retry} /> : <Centered />;
 
   const { vacancy } = application;
   const letter = (application.cover_letter ?? '').trim();
@@ -115,7 +99,7 @@ export function ApplicationDetailScreen({ route, navigation }: StackScreenProps<
           title="Отозвать отклик"
           danger
           onPress={pressWithdraw}
-          loading={pending(WITHDRAW)}
+          loading={page.withdrawing}
           style={styles.button}
         />
       ) : null}

@@ -1,18 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getApplications } from '../../api/endpoints';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Application, ApplicationId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, SalaryText, StatusBadge, TabBand } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { Card, SalaryText, StatusBadge } from '../../ui/components';
+import { useApplications } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
 
-export const APPLICATIONS_PAGE_SIZE = 20;
-
-const keyOf = (application: Application) => String(application.id);
+const BAND = { title: 'Отклики', subtitle: 'Статус откликов и ответы работодателей' };
 
 const EMPTY = {
   icon: 'paper-plane-outline',
@@ -21,13 +18,8 @@ const EMPTY = {
 } as const;
 
 export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклики'>) {
-  const { token } = useAuth();
-  const fetchPage = useCallback(
-    (page: number) => getApplications(page, APPLICATIONS_PAGE_SIZE, token),
-    [token],
-  );
-  // Every focus (and a new token while focused) starts again from page 1, with its spinner.
-  const { list, faces, onEndReached } = useFocusedList({ keyOf, fetchPage, empty: EMPTY, spinnerOnReload: true });
+  // Every focus (and a new session while focused) starts again from page 1, with its spinner.
+  const { keyOf, shown } = useApplications();
 
   const open = useCallback(
     (id: ApplicationId) => navigation.navigate('ApplicationDetail', { id }),
@@ -39,22 +31,15 @@ export function ApplicationsScreen({ navigation }: TabScreenProps<'Отклик�
   );
 
   return (
-    <View style={styles.root}>
-      <TabBand title="Отклики" subtitle="Статус откликов и ответы работодателей" />
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...faces}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID="applications.list"
-      />
-    </View>
+    <ListTab
+      shown={shown}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      testID="applications.list"
+      band={BAND}
+    />
   );
 }
 
@@ -87,7 +72,6 @@ const ApplicationCard = memo(function ApplicationCard({ application, onOpen }: C
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: C.bg },
   list: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },

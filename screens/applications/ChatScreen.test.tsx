@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { deferred, recordingFetch, type RecordingFetch, type Reply } from '../../test/fetch';
-import { makeMessage } from '../../test/factories';
+import { makeApplication, makeMessage } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { CHAT_POLL_MS } from '../../data/chatThread';
 import { ChatScreen } from './ChatScreen';
@@ -181,4 +181,33 @@ test('read calls: at the opening, then only after a poll that showed an employer
   expect(screen.getByText('Спасибо')).toBeTruthy();
   await advance(CHAT_POLL_MS);
   expect(reads()).toHaveLength(2);
+});
+
+describe('the header names the vacancy under «Чат»', () => {
+  const header = (name: string) => screen.queryByRole('header', { name });
+
+  test('with the title the opener handed over, without asking for it', async () => {
+    fetch.on(MESSAGES, { body: { results: [] } });
+    await openChat({ id: 7, title: 'Курьер' });
+    expect(header('Чат: Курьер')).toBeTruthy();
+    expect(fetch.callsTo('GET /applications/:id/')).toHaveLength(0);
+  });
+
+  test('opened by its address, without a title: the application names it, also in the empty chat', async () => {
+    const application = makeApplication({ id: 7 });
+    fetch
+      .on(MESSAGES, { body: { results: [] } })
+      .on('GET /applications/:id/', { body: { ...application, vacancy: { ...application.vacancy, title: 'Повар' } } });
+    await openChat({ id: 7, title: '' });
+    expect(header('Чат: Повар')).toBeTruthy();
+    expect(screen.getByText('Начните переписку по вакансии «Повар»: задайте вопрос работодателю.')).toBeTruthy();
+    expect(fetch.callsTo('GET /applications/:id/').map((c) => c.params.id)).toEqual(['7']);
+  });
+
+  test('when the application does not load, the header reads «Чат» alone and the chat works', async () => {
+    fetch.on(MESSAGES, { body: { results: [] } }).on('GET /applications/:id/', { status: 500, body: {} });
+    await openChat({ id: 7, title: '' });
+    expect(screen.queryByRole('header', { name: /^Чат: / })).toBeNull();
+    expect(screen.getByText('Начните переписку: задайте вопрос работодателю.')).toBeTruthy();
+  });
 });

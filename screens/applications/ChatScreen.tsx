@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -13,14 +13,17 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { ApplicationId, ChatMessage } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { ListEmptyOrError, useRefreshControl } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useChatThread } from '../../data/chatThread';
-import { cutChatTitle } from '../../push/paths';
+import { useChatTitle } from '../../data/chatTitle';
+import { HeaderTitle } from '../../ui/HeaderTitle';
+import { MIN_TOUCH } from '../../ui/touch';
+import { cutChatTitle } from '../../links/paths';
 
 /** The text of a conversation without messages; the title as the chat's address carries it. */
 export function emptyChatText(title?: string | null): string {
@@ -28,18 +31,28 @@ export function emptyChatText(title?: string | null): string {
   return `Начните переписку${about}: задайте вопрос работодателю.`;
 }
 
-export function ChatScreen({ route }: StackScreenProps<'Chat'>) {
-  const { token } = useAuth();
+export function ChatScreen({ navigation, route }: StackScreenProps<'Chat'>) {
+  const { token, user } = useSession();
   const { id, title } = route.params;
+  const account = user?.id != null ? String(user.id) : token;
+  // The header names the vacancy under «Чат», however the chat was opened.
+  const vacancy = useChatTitle(id, title);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: vacancy
+        ? ({ tintColor }: { tintColor?: string }) => <HeaderTitle title="Чат" subtitle={vacancy} tintColor={tintColor} />
+        : undefined,
+    });
+  }, [navigation, vacancy]);
   // A new application or a new session starts the conversation over with a full load.
-  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={title} token={token} />;
+  return <Conversation key={`${id}:${token ?? ''}`} id={id} title={vacancy} token={token} account={account} />;
 }
 
-type ConversationProps = { id: ApplicationId; title?: string; token: string | null };
+type ConversationProps = { id: ApplicationId; title?: string; token: string | null; account: string | null };
 
-function Conversation({ id, title, token }: ConversationProps) {
+function Conversation({ id, title, token, account }: ConversationProps) {
   const insets = useSafeAreaInsets();
-  const thread = useChatThread(id, token, !!token);
+  const thread = useChatThread(id, token, !!token, account);
   const rootRef = useRef<View>(null);
   const [offset, setOffset] = useState(0);
 
@@ -108,7 +121,6 @@ function Conversation({ id, title, token }: ConversationProps) {
             accessibilityRole="button"
             accessibilityLabel="Отправить сообщение"
             accessibilityState={{ disabled: !thread.canSend, busy: thread.sending }}
-            hitSlop={6}
             style={[styles.send, !thread.canSend && styles.sendInactive]}
           >
             <Ionicons name="send" size={18} color={WHITE} aria-hidden />
@@ -187,9 +199,9 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? (WEB_GROWING as object) : null),
   },
   send: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     marginLeft: 8,
     backgroundColor: C.primary,
     alignItems: 'center',

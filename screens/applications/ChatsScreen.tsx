@@ -1,16 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getChats } from '../../api/endpoints';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ChatSummary } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { Card, StatusBadge, TabBand } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { Card, StatusBadge } from '../../ui/components';
+import { useChats } from '../../data/applications';
 import { formatDateTime } from '../../ui/format';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { UnreadCounter, previewText } from './parts';
 
-const keyOf = (chat: ChatSummary) => String(chat.application_id);
+const BAND = { title: 'Сообщения', subtitle: 'Чаты с работодателями по вашим откликам' };
 
 const EMPTY = {
   icon: 'chatbubbles-outline',
@@ -19,10 +18,8 @@ const EMPTY = {
 } as const;
 
 export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>) {
-  const { token } = useAuth();
-  const fetchChats = useCallback(() => getChats(token), [token]);
   // Only the first load shows a spinner; reloads on focus keep the rows as they are.
-  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchChats, empty: EMPTY });
+  const { keyOf, shown } = useChats();
 
   const open = useCallback(
     (chat: ChatSummary) => navigation.navigate('Chat', { id: chat.application_id, title: chat.vacancy_title ?? '' }),
@@ -34,20 +31,16 @@ export function ChatsScreen({ navigation }: TabScreenProps<'Сообщения'>
   );
 
   return (
-    <View style={styles.root}>
-      <TabBand title="Сообщения" subtitle="Чаты с работодателями по вашим откликам" />
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...faces}
-        contentContainerStyle={styles.list}
-        initialNumToRender={10}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID="chats.list"
-      />
-    </View>
+    <ListTab
+      shown={shown}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      initialNumToRender={10}
+      testID="chats.list"
+      band={BAND}
+    />
   );
 }
 
@@ -81,7 +74,6 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: RowProps) {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: C.bg },
   list: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },

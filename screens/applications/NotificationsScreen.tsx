@@ -1,16 +1,15 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAuth } from '../../api/AuthProvider';
-import { getNotifications, markAllNotificationsRead, resultsOf } from '../../api/endpoints';
 import type { Notification, NotificationKind } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import type { IconName } from '../../ui/components';
-import { useAction } from '../../data/useAction';
-import { useLoad } from '../../data/useLoad';
-import { useListFaces } from '../../ui/lists';
-import { countOf, formatDateTime } from '../../ui/format';
+import { useListShown } from '../../data/listShown';
+import { useNotifications } from '../../data/notifications';
+import { ListTab } from '../../ui/ListTab';
+import { formatDateTime } from '../../ui/format';
 import { C, lookup } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touch';
 
 /** Base name of each kind's glyph; the "-outline" form is drawn. */
 export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, string>> = {
@@ -36,62 +35,28 @@ const EMPTY = {
   subtitle: 'Здесь появятся статусы откликов, сообщения работодателей и приглашения.',
 } as const;
 
-type Shown = { items: Notification[]; unread: number };
-
-async function fetchShown(token: string | null): Promise<Shown> {
-  const answer = await getNotifications(token);
-  const count = countOf(answer?.unread_count);
-  return { items: resultsOf(answer), unread: count !== null && count > 0 ? count : 0 };
-}
-
-const allRead = (at: string) => (shown: Shown): Shown => ({
-  items: shown.items.map((n) => (n.read_at ? n : { ...n, read_at: at })),
-  unread: 0,
-});
-
 export function NotificationsScreen(_props: StackScreenProps<'Notifications'>) {
-  const { token } = useAuth();
-  const fetch = useCallback(() => fetchShown(token), [token]);
-  // The rows and the count come from the same answer; reloads on focus keep what is shown.
-  const shown = useLoad(fetch, { focus: true, owner: token });
-  const { apply, refresh } = shown;
-  const { run } = useAction();
+  const shown = useNotifications();
+  const { markAll } = shown;
   const items = shown.value?.items ?? NONE;
   const unread = shown.value?.unread ?? 0;
-
-  const markAll = useCallback(() => {
-    run('mark-all', () => markAllNotificationsRead(token)).then(
-      // Also over a reload that left before it: the rows stay read.
-      () => apply(allRead(new Date().toISOString())),
-      () => {},
-    );
-  }, [run, apply, token]);
-
-  const faces = useListFaces({
-    loading: shown.loading,
-    refreshing: shown.refreshing,
-    error: shown.error,
-    onRefresh: refresh,
-    empty: EMPTY,
-  });
+  const list = useListShown(shown, items);
 
   return (
     <View style={styles.root}>
       {unread > 0 ? (
-        <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll} hitSlop={4}>
+        <Pressable onPress={markAll} accessibilityRole="button" style={styles.markAll}>
           <Ionicons name="checkmark-done" size={20} color={C.primary} aria-hidden />
           <Text style={styles.markAllText}>{`Отметить все прочитанными (${unread})`}</Text>
         </Pressable>
       ) : null}
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={list}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderNotification}
-        {...faces}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="notifications.list"
         // The rows are not controls: without this a keyboard could not reach the list to scroll it.
         tabIndex={0}
@@ -121,7 +86,7 @@ const renderNotification: ListRenderItem<Notification> = ({ item }) => <Notifica
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
-  markAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  markAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 4, minHeight: MIN_TOUCH },
   markAllText: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: C.primary },
   list: { padding: 16, flexGrow: 1 },
   row: {

@@ -159,6 +159,15 @@ describe('links', () => {
     expect(open.mock.calls).toEqual([['https://site.test/legal/terms/'], ['https://site.test/legal/privacy/']]);
   });
 
+  test('a local site (a development run): the legal links open, no bare machine address follows them', async () => {
+    overrideSettings({ siteUrl: 'http://localhost:8081' });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openLogin(recordingFetch());
+    expect(screen.queryByText(/localhost/)).toBeNull();
+    await fireEvent.press(screen.getByText('условия использования'));
+    expect(open.mock.calls).toEqual([['http://localhost:8081/legal/terms/']]);
+  });
+
   test('without a site address the legal words are plain text', async () => {
     overrideSettings({ siteUrl: '' });
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

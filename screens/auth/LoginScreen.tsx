@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import { useFormSend } from '../../data/useFormSend';
 import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
 import { C, WHITE } from '../../ui/theme';
@@ -15,7 +15,7 @@ function loginProblem(email: string, password: string): string | null {
 }
 
 export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
-  const { signIn } = useAuth();
+  const { signIn } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
@@ -25,6 +25,7 @@ export function LoginScreen({ navigation, route }: StackScreenProps<'Login'>) {
     send: () => signIn(email.trim(), password),
     onSent: () => leaveAuth(navigation, route.key),
     closes: true,
+    signsIn: true,
   });
 
   const leave = useCallback(() => goBackOrHome(navigation), [navigation]);

@@ -30,7 +30,7 @@ async function fill({ first = '', last = '', email = '', password = '', terms = 
   await fireEvent.changeText(screen.getByLabelText('Фамилия (необязательно)'), last);
   await fireEvent.changeText(screen.getByLabelText('Email'), email);
   await fireEvent.changeText(screen.getByLabelText('Пароль'), password);
-  if (terms) await fireEvent(screen.getByLabelText(TERMS_LABEL), 'valueChange', true);
+  if (terms) await fireEvent.press(screen.getByRole('switch', { name: TERMS_LABEL }));
 }
 
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
@@ -93,7 +93,7 @@ describe('registration', () => {
     expect(fetch.callsTo(REGISTER)[0].body).toMatchObject({ password: '1234' });
     expect(screen.getByLabelText('Имя').props.value).toBe('Иван');
     expect(screen.getByLabelText('Пароль').props.value).toBe('1234');
-    expect(screen.getByLabelText(TERMS_LABEL).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: TERMS_LABEL })).toHaveProp('accessibilityState', { checked: true });
     expect(currentAuth().token).toBeNull();
   });
 

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { RegisterBody } from '../../api/types';
 import { useFormSend } from '../../data/useFormSend';
 import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
-import { C, WHITE } from '../../ui/theme';
+import { C } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { AuthFrame, LegalText, authStyles, goBackOrHome, leaveAuth } from './authParts';
 
 type Form = { email: string; password: string; first_name: string; last_name: string };
@@ -13,8 +14,6 @@ type Field = keyof Form;
 
 const EMPTY_FORM: Form = { email: '', password: '', first_name: '', last_name: '' };
 const FIELDS: readonly Field[] = ['email', 'password', 'first_name', 'last_name'];
-// The web build colours a switched-on thumb by its own prop, teal unless told.
-const WEB_SWITCH = (Platform.OS === 'web' ? { activeThumbColor: WHITE } : {}) as unknown as Partial<SwitchProps>;
 const TERMS_LABEL = 'Я принимаю условия использования и политику конфиденциальности';
 
 /** The missing fields are named before the terms. */
@@ -38,7 +37,7 @@ function registerBody(form: Form): RegisterBody {
 }
 
 export function RegisterScreen({ navigation, route }: StackScreenProps<'Register'>) {
-  const { signUp } = useAuth();
+  const { signUp } = useSession();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { submit, sending, error, fieldErrors } = useFormSend({
@@ -47,6 +46,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
     send: () => signUp(registerBody(form)),
     onSent: () => leaveAuth(navigation, route.key),
     closes: true,
+    signsIn: true,
   });
 
   const setFirstName = useCallback((first_name: string) => setForm((f) => ({ ...f, first_name })), []);
@@ -103,14 +103,7 @@ export function RegisterScreen({ navigation, route }: StackScreenProps<'Register
       />
 
       <View style={styles.terms}>
-        <Switch
-          value={termsAccepted}
-          onValueChange={setTermsAccepted}
-          trackColor={{ true: C.primary, false: C.border }}
-          thumbColor={WHITE}
-          accessibilityLabel={TERMS_LABEL}
-          {...WEB_SWITCH}
-        />
+        <Toggle value={termsAccepted} onValueChange={setTermsAccepted} accessibilityLabel={TERMS_LABEL} />
         <LegalText lead="Я принимаю" style={styles.termsText} />
       </View>
 

@@ -4,10 +4,11 @@ import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Linking from 'expo-linking';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootRouteName, StackScreenProps } from '../../app/routes';
-import { hostOf, siteLink, siteUrl } from '../../api/config';
+import { shownHostOf, siteLink, siteUrl } from '../../api/config';
+import { openInBrowser } from '../../ui/browser';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 import { C, WHITE } from '../../ui/theme';
 
 export const CLOSE_LABEL = 'Закрыть';
@@ -31,7 +32,6 @@ export function AuthFrame({ onClose, children }: FrameProps) {
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={CLOSE_LABEL}
-          hitSlop={8}
           style={styles.close}
         >
           <Ionicons name="close" size={26} color={WHITE} />
@@ -50,11 +50,6 @@ export function AuthFrame({ onClose, children }: FrameProps) {
   );
 }
 
-function open(url: string): void {
-  Linking.openURL(url).catch(() => {
-    // No browser takes the link: nothing more to do.
-  });
-}
 
 type SiteLinks = {
   /** The site's domain, shown as text; empty without a usable site address. */
@@ -69,9 +64,9 @@ function useSiteLinks(): SiteLinks {
     const site = siteUrl();
     if (!site) return { host: '', openTerms: null, openPrivacy: null };
     return {
-      host: hostOf(site),
-      openTerms: () => open(siteLink('/legal/terms/')),
-      openPrivacy: () => open(siteLink('/legal/privacy/')),
+      host: shownHostOf(site),
+      openTerms: () => openInBrowser(siteLink('/legal/terms/')),
+      openPrivacy: () => openInBrowser(siteLink('/legal/privacy/')),
     };
   }, []);
 }
@@ -135,13 +130,13 @@ export const authStyles = StyleSheet.create({
   subtitle: { fontSize: 15, color: C.muted, textAlign: 'center', marginTop: 8, marginBottom: 24, lineHeight: 21 },
   linkStrong: { fontSize: 15, fontWeight: '700', color: C.primary, textAlign: 'center' },
   linkMuted: { fontSize: 15, color: C.muted, textAlign: 'center' },
-  linkBox: { alignSelf: 'center', marginTop: 18 },
+  linkBox: { alignSelf: 'center', marginTop: 6, minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.primary },
   band: { height: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  close: TOUCH_TARGET,
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 24, paddingTop: 28 },
   inlineLink: { fontWeight: '700', color: C.primary },

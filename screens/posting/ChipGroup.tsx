@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, ChipRow } from '../../ui/components';
 import { options, type LabelTable } from '../../ui/theme';
-import { GroupTitle } from './parts';
+import { GroupTitle } from '../../ui/form';
 
 export type ChipGroupProps<K extends string> = {
   title: string;

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createCompany } from '../../api/endpoints';
 import type { Company } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
+import { createCompany } from '../../data/companies';
 import { useFormSend } from '../../data/useFormSend';
 import { ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { notify } from '../../ui/dialogs';

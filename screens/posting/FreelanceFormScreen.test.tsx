@@ -110,7 +110,7 @@ describe('FreelanceFormScreen', () => {
     await press('Дизайн');
     expect(screen.getByRole('button', { name: 'Категория: Дизайн' })).toBeTruthy();
     await type('Бюджет от, ₽', '15 000 ₽');
-    await type('Дедлайн (ГГГГ-ММ-ДД)', ' 2030-01-31 ');
+    await type('Дедлайн (ДД.ММ.ГГГГ)', ' 2030-01-31 ');
     await post();
     await waitFor(() => expect(fetch.callsTo('POST /me/freelance/')).toHaveLength(1));
     expect(fetch.callsTo('POST /me/freelance/')[0].body).toEqual({
@@ -126,12 +126,15 @@ describe('FreelanceFormScreen', () => {
 
   test.each([
     ['   ', null],
-    ['31.01.2030', '31.01.2030'],
+    ['31.01.2030', '2030-01-31'],
+    ['2030-01-31', '2030-01-31'],
+    // Not a day of the calendar: as typed, for the server to refuse.
+    ['31.02.2030', '31.02.2030'],
   ])('a deadline typed as %j is sent as %j', async (typed, sent) => {
     spyAlert();
     const { fetch } = await open(routes([]));
     await fillRequired();
-    await type('Дедлайн (ГГГГ-ММ-ДД)', typed);
+    await type('Дедлайн (ДД.ММ.ГГГГ)', typed);
     await post();
     await waitFor(() => expect(fetch.callsTo('POST /me/freelance/')).toHaveLength(1));
     expect(fetch.callsTo('POST /me/freelance/')[0].body).toMatchObject({
@@ -149,6 +152,9 @@ describe('FreelanceFormScreen', () => {
     await type('до, ₽', '50k');
     expect(field('Бюджет от, ₽').props.value).toBe('5000');
     expect(field('до, ₽').props.value).toBe('50');
+    // A decimal part is dropped, not glued onto the amount.
+    await type('до, ₽', '50 000.5');
+    expect(field('до, ₽').props.value).toBe('50000');
   });
 
   test.each([
@@ -187,7 +193,7 @@ describe('FreelanceFormScreen', () => {
     await fillRequired();
     await type('Бюджет от, ₽', '9000');
     await type('до, ₽', '100');
-    await type('Дедлайн (ГГГГ-ММ-ДД)', '2000-01-01');
+    await type('Дедлайн (ДД.ММ.ГГГГ)', '2000-01-01');
     await post();
     expect(await screen.findByText('Проверьте заказ.')).toBeTruthy();
     for (const message of ['Слишком коротко.', 'Опишите подробнее.', 'Бюджет «от» больше «до».', 'Дата в прошлом.']) {
@@ -195,7 +201,7 @@ describe('FreelanceFormScreen', () => {
     }
     expect(field('Что нужно сделать? *').props.value).toBe('Лендинг');
     expect(field('Бюджет от, ₽').props.value).toBe('9000');
-    expect(field('Дедлайн (ГГГГ-ММ-ДД)').props.value).toBe('2000-01-01');
+    expect(field('Дедлайн (ДД.ММ.ГГГГ)').props.value).toBe('2000-01-01');
 
     await type('Описание задачи *', '');
     await post();
@@ -209,11 +215,11 @@ describe('FreelanceFormScreen', () => {
     const message = 'Дедлайн не может быть в прошлом.';
     await open(routes([], { 'POST /me/freelance/': { status: 400, body: { detail: message, errors: { deadline: [message] } } } }));
     await fillRequired();
-    await type('Дедлайн (ГГГГ-ММ-ДД)', '2000-01-01');
+    await type('Дедлайн (ДД.ММ.ГГГГ)', '2000-01-01');
     await post();
     expect(await screen.findAllByText(message)).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(field('Дедлайн (ГГГГ-ММ-ДД)').props.value).toBe('2000-01-01');
+    expect(field('Дедлайн (ДД.ММ.ГГГГ)').props.value).toBe('2000-01-01');
   });
 
   test('failed loads are silent: pickers hold only the personal row, and the order can still be posted', async () => {

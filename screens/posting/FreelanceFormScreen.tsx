@@ -1,18 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createFreelanceOrder, getFreelanceCategories, resultsOf } from '../../api/endpoints';
 import type { NamedItem } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
+import { useFormValues } from '../../data/formValues';
 import { useFormSend } from '../../data/useFormSend';
-import { useLoad } from '../../data/useLoad';
+import { createFreelanceOrder, useFreelanceCategories } from '../../data/freelance';
 import { ErrorLine, Input, PrimaryButton } from '../../ui/components';
 import { PickerModal, type PickerOption } from '../../ui/PickerModal';
 import { notify } from '../../ui/dialogs';
 import { C } from '../../ui/theme';
-import { digitsOnly } from '../../ui/formValues';
-import { AmountRange, SelectRow, WarningLine } from './parts';
+import { amountDigits } from '../../ui/formValues';
+import { AmountRange, SelectRow } from '../../ui/form';
+import { WarningLine } from './parts';
 import {
   START_VALUES,
   freelanceBody,
@@ -26,20 +27,18 @@ const FIELDS = ['title', 'description', 'budget_from', 'deadline'] as const;
 const PERSONAL_ORDER: PickerOption = { id: null, name: 'Личный заказ (без компании)' };
 const NO_CATEGORIES: NamedItem[] = [];
 
-const fetchCategories = async () => resultsOf(await getFreelanceCategories());
-
 type PickerName = 'category' | 'company';
 
 export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceForm'>) {
   const insets = useSafeAreaInsets();
   // Both loads only feed the pickers and the first choice of company: a failure leaves them empty.
-  const categories = useLoad(fetchCategories).value ?? NO_CATEGORIES;
+  const categories = useFreelanceCategories().value ?? NO_CATEGORIES;
   const companies = useOwnCompanies().value;
   // What the user changed, over the start values: a company chosen by hand stays, whenever the list comes.
-  const [edits, setEdits] = useState<Partial<FreelanceFormValues>>({});
   const [picker, setPicker] = useState<PickerName | null>(null);
   const startCompany = startCompanyOf(companies);
-  const form = useMemo(() => ({ ...START_VALUES, company_id: startCompany, ...edits }), [startCompany, edits]);
+  const start = useMemo(() => ({ ...START_VALUES, company_id: startCompany }), [startCompany]);
+  const { values: form, update } = useFormValues<FreelanceFormValues>(start);
   const { submit, sending, error, fieldErrors } = useFormSend({
     fields: FIELDS,
     check: () => freelanceProblem(form),
@@ -56,14 +55,13 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
     closes: true,
   });
 
-  const update = useCallback((patch: Partial<FreelanceFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
 
   const setters = useMemo(
     () => ({
       title: (title: string) => update({ title }),
       description: (description: string) => update({ description }),
-      budgetFrom: (text: string) => update({ budget_from: digitsOnly(text) }),
-      budgetTo: (text: string) => update({ budget_to: digitsOnly(text) }),
+      budgetFrom: (text: string) => update({ budget_from: amountDigits(text) }),
+      budgetTo: (text: string) => update({ budget_to: amountDigits(text) }),
       deadline: (deadline: string) => update({ deadline }),
     }),
     [update],
@@ -135,10 +133,10 @@ export function FreelanceFormScreen({ navigation }: StackScreenProps<'FreelanceF
           error={fieldErrors.budget_from}
         />
         <Input
-          label="Дедлайн (ГГГГ-ММ-ДД)"
+          label="Дедлайн (ДД.ММ.ГГГГ)"
           value={form.deadline}
           onChangeText={setters.deadline}
-          placeholder="2030-01-31"
+          placeholder="31.01.2030"
           error={fieldErrors.deadline}
         />
         <ErrorLine message={error} />

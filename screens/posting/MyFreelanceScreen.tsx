@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getMyFreelance } from '../../api/endpoints';
 import type { FreelanceOrder } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card, SalaryText } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useFreelanceOrders } from '../../data/freelance';
+import { ListTab } from '../../ui/ListTab';
 import { C } from '../../ui/theme';
 import { freelanceModerationOf, freelanceWorkStateOf } from './moderation';
 import { StateBadge } from './parts';
@@ -28,28 +28,23 @@ const OrderRow = memo(function OrderRow({ order }: { order: FreelanceOrder }) {
   );
 });
 
-const keyOf = (order: FreelanceOrder) => String(order.id);
 const EMPTY = { icon: 'hammer-outline', title: 'Заказов пока нет', subtitle: 'Разместите заказ на фриланс — исполнители пришлют предложения.' } as const;
-const fetchOrders = () => getMyFreelance();
 const renderItem: ListRenderItem<FreelanceOrder> = ({ item }) => <OrderRow order={item} />;
 
 export function MyFreelanceScreen(_props: StackScreenProps<'MyFreelance'>) {
   const insets = useSafeAreaInsets();
   // The first load shows the footer's spinner, like every list of the app. A failed reload keeps
   // the rows that were shown; only a failed first load shows its message.
-  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchOrders, empty: EMPTY });
+  const { keyOf, shown } = useFreelanceOrders();
 
   return (
-    <FlatList
+    <ListTab
+      shown={shown}
+      keyOf={keyOf}
+      empty={EMPTY}
       style={styles.page}
-      data={list.items}
-      keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      {...faces}
-      initialNumToRender={8}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
       testID="my_freelance.list"
     />
   );

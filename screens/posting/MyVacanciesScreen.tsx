@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getMyVacancies } from '../../api/endpoints';
 import type { OwnVacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { Card } from '../../ui/components';
-import { useFocusedList } from '../../data/useFocusedList';
+import { useOwnVacancies } from '../../data/ownVacancies';
+import { ListTab } from '../../ui/ListTab';
 import { C, WHITE } from '../../ui/theme';
 import { vacancyModerationOf } from './moderation';
 import { StateBadge } from './parts';
@@ -41,15 +41,13 @@ const VacancyRow = memo(function VacancyRow({ vacancy, onOpen }: RowProps) {
   );
 });
 
-const keyOf = (vacancy: OwnVacancy) => String(vacancy.id);
 const EMPTY = { icon: 'briefcase-outline', title: 'Пока нет вакансий', subtitle: 'Опубликуйте первую вакансию вашей компании — это займёт пару минут.' } as const;
-const fetchVacancies = () => getMyVacancies();
 
 export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'>) {
   const insets = useSafeAreaInsets();
   // The first load shows the footer's spinner, like every list of the app. A failed reload keeps
   // the rows that were shown; only a failed first load shows its message.
-  const { list, faces } = useFocusedList({ keyOf, fetchPage: fetchVacancies, empty: EMPTY });
+  const { keyOf, shown } = useOwnVacancies();
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyForm', { vacancyId: id }), [navigation]);
   const createVacancy = useCallback(() => navigation.navigate('VacancyForm'), [navigation]);
   const renderItem: ListRenderItem<OwnVacancy> = useCallback(
@@ -59,15 +57,12 @@ export function MyVacanciesScreen({ navigation }: StackScreenProps<'MyVacancies'
 
   return (
     <View style={styles.page}>
-      <FlatList
-        data={list.items}
-        keyExtractor={keyOf}
+      <ListTab
+        shown={shown}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: 96 + insets.bottom }]}
-        {...faces}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID="my_vacancies.list"
       />
       <Pressable

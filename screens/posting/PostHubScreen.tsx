@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import type { StackScreenProps } from '../../app/routes';
 import { Card, type IconName } from '../../ui/components';
 import { C, type ColorName } from '../../ui/theme';
@@ -67,7 +67,7 @@ const OptionCard = memo(function OptionCard({ option, onOpen }: OptionCardProps)
 });
 
 export function PostHubScreen({ navigation }: StackScreenProps<'PostHub'>) {
-  const { token } = useAuth();
+  const { token } = useSession();
   const insets = useSafeAreaInsets();
 
   // The token is read at the moment of the tap: a signed-out user is sent to sign in first.

@@ -128,6 +128,9 @@ describe('VacancyFormScreen: creating', () => {
     await type('до, ₽', '-12a0');
     expect(field('Зарплата от, ₽').props.value).toBe('80000');
     expect(field('до, ₽').props.value).toBe('120');
+    // A decimal part is dropped, not glued onto the amount.
+    await type('до, ₽', '120 000,50');
+    expect(field('до, ₽').props.value).toBe('120000');
   });
 
   test('a refusal shows each field’s first message under it and keeps the values', async () => {
@@ -179,6 +182,50 @@ describe('VacancyFormScreen: creating', () => {
     expect(screen.queryByText('Исправьте ошибки в форме.')).toBeNull();
     expect(screen.queryByText('Выберите профессию.')).toBeNull();
     expect(fetch.callsTo('POST /me/vacancies/')).toHaveLength(1);
+  });
+
+  test('a local objection stands under its field and goes as soon as that field is changed', async () => {
+    const { fetch } = await open(routes([ONE]));
+    await waitFor(() => expect(companyRow().props.accessibilityLabel).toBe('От имени компании: ООО «Север»'));
+    await type('Описание *', 'Доставка заказов');
+    await save();
+    expect(field('Название вакансии *').props.accessibilityHint).toBe('Укажите название вакансии.');
+    // Another field changed: the message stays where it applies.
+    await type('Обязанности', 'Развозить');
+    expect(screen.getByText('Укажите название вакансии.')).toBeTruthy();
+    await type('Название вакансии *', 'К');
+    expect(screen.queryByText('Укажите название вакансии.')).toBeNull();
+    expect(fetch.callsTo('POST /me/vacancies/')).toHaveLength(0);
+  });
+
+  test('a refused save: each message goes when its own field changes; the others and the line stay', async () => {
+    await open(
+      routes([ONE], {
+        'POST /me/vacancies/': {
+          status: 400,
+          body: {
+            detail: 'Исправьте ошибки в форме.',
+            errors: {
+              title: ['Название слишком короткое.'],
+              profession: ['Выберите профессию.'],
+              salary_from: ['Зарплата «от» больше «до».'],
+            },
+          },
+        },
+      }),
+    );
+    await waitFor(() => expect(companyRow().props.accessibilityLabel).toBe('От имени компании: ООО «Север»'));
+    await fillRequired();
+    await save();
+    expect(await screen.findByText('Выберите профессию.')).toBeTruthy();
+    await fireEvent.press(row(/^Профессия \*: /));
+    await press('Бухгалтер');
+    expect(screen.queryByText('Выберите профессию.')).toBeNull();
+    // The upper bound of the pair clears the pair's message.
+    await type('до, ₽', '150000');
+    expect(screen.queryByText('Зарплата «от» больше «до».')).toBeNull();
+    expect(screen.getByText('Название слишком короткое.')).toBeTruthy();
+    expect(screen.getByText('Исправьте ошибки в форме.')).toBeTruthy();
   });
 
   test('presses while the save runs are ignored', async () => {

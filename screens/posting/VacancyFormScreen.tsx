@@ -2,28 +2,22 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createMyVacancy, getMyVacancy, updateMyVacancy } from '../../api/endpoints';
 import type { Company, NamedItem, OpaqueId, OwnScreeningQuestion } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useOwnCompanies } from '../../data/companies';
 import { useDictionaries } from '../../data/dictionaries';
 import { useFormSend } from '../../data/useFormSend';
-import { useLoad } from '../../data/useLoad';
+import { useFormValues } from '../../data/formValues';
+import { saveOwnVacancy, useOwnVacancy } from '../../data/ownVacancies';
 import { Card, Centered, ErrorFace, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
 import { PickerModal } from '../../ui/PickerModal';
 import { notify } from '../../ui/dialogs';
 import { LOADING } from '../../ui/texts';
 import { C, EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS } from '../../ui/theme';
 import { ChipGroup } from './ChipGroup';
-import { digitsOnly } from '../../ui/formValues';
-import {
-  AmountRange,
-  FieldError,
-  GroupTitle,
-  RetryButton,
-  SelectRow,
-  WarningLine,
-} from './parts';
+import { amountDigits } from '../../ui/formValues';
+import { AmountRange, FieldError, GroupTitle, SelectRow } from '../../ui/form';
+import { RetryButton, WarningLine } from './parts';
 import {
   START_VALUES,
   locationRequired,
@@ -31,23 +25,20 @@ import {
   toggleSkill,
   vacancyBody,
   vacancyProblem,
+  VACANCY_FIELDS,
+  fieldsChangedBy,
+  type VacancyField,
   valuesFromVacancy,
   withQuestion,
   type VacancyFormValues,
 } from './vacancyForm';
+import { TOUCH_TARGET } from '../../ui/touch';
+import { useFieldScroll } from '../../ui/useFieldScroll';
 
 type PickerName = 'company' | 'profession' | 'location' | 'skills';
 
 /** The server fields whose first message stands under the form's inputs and rows. */
-const FIELDS = [
-  'title',
-  'description',
-  'profession',
-  'location',
-  'salary_from',
-  'skills',
-  'screening_questions_json',
-] as const;
+const FIELDS = VACANCY_FIELDS;
 
 const NO_ITEMS: NamedItem[] = [];
 const NO_COMPANIES: Company[] = [];
@@ -66,7 +57,7 @@ const SkillChip = memo(function SkillChip({ id, name, onRemove }: SkillChipProps
       <Text style={styles.skillText} numberOfLines={1}>
         {name}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
+      <Pressable onPress={remove} style={styles.skillRemove} accessibilityRole="button" accessibilityLabel={`Убрать навык ${name}`}>
         <Ionicons name="close" size={14} color={C.primary} />
       </Pressable>
     </View>
@@ -82,7 +73,7 @@ const QuestionRow = memo(function QuestionRow({ index, question, onRemove }: Que
       <Text style={styles.questionText} numberOfLines={2}>
         {`${index + 1}. ${question.prompt ?? ''}`}
       </Text>
-      <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
+      <Pressable onPress={remove} style={styles.questionRemove} accessibilityRole="button" accessibilityLabel={`Удалить вопрос ${index + 1}`}>
         <Ionicons name="trash-outline" size={20} color={C.danger} />
       </Pressable>
     </View>
@@ -104,32 +95,30 @@ function VacancyForm({ navigation, route }: Props) {
 
   const companies = useOwnCompanies();
   const dictionaries = useDictionaries();
-  const fetchVacancy = useMemo(() => (vacancyId === undefined ? null : () => getMyVacancy(vacancyId)), [vacancyId]);
-  const vacancy = useLoad(fetchVacancy);
+  const vacancy = useOwnVacancy(vacancyId);
   // The section and the pickers show the two lists together, or neither.
   const listsReady = companies.value !== null && dictionaries.value !== null;
   const ownCompanies = listsReady ? companies.value : null;
   const lists = listsReady ? dictionaries.value : null;
-  const listsFailed = companies.failed || dictionaries.failed;
+  const listsFailed = companies.status === 'failed' || dictionaries.status === 'failed';
 
   // The form is what the user changed over its start: the stored vacancy in edit mode, else the
   // empty form with a sole company chosen. Nothing that arrives later overwrites a change.
-  const [edits, setEdits] = useState<Partial<VacancyFormValues>>({});
   const soleCompany = !editing && ownCompanies?.length === 1 ? ownCompanies[0].id : null;
   const start = useMemo<VacancyFormValues>(
     () => (vacancy.value ? valuesFromVacancy(vacancy.value) : { ...START_VALUES, company_id: soleCompany }),
     [vacancy.value, soleCompany],
   );
-  const form = useMemo(() => ({ ...start, ...edits }), [start, edits]);
+  const { values: form, update: updateValues, change: changeValues } = useFormValues(start);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [question, setQuestion] = useState('');
-  const { submit, sending, error, fieldErrors } = useFormSend({
+  const scroll = useFieldScroll(FIELDS);
+  const { submit, sending, error, fieldErrors, forget } = useFormSend({
     fields: FIELDS,
     check: () => vacancyProblem(form),
-    send: () => {
-      const body = vacancyBody(form);
-      return vacancyId === undefined ? createMyVacancy(body) : updateMyVacancy(vacancyId, body);
-    },
+    // The first field with a message comes into view: the refusal is seen where it applies.
+    onRefused: scroll.toFirst,
+    send: () => saveOwnVacancy(vacancyId, vacancyBody(form)),
     onSent: (answer) => {
       const said = savedAlertOf(editing, answer);
       void notify(said.title, said.message);
@@ -138,21 +127,29 @@ function VacancyForm({ navigation, route }: Props) {
     closes: true,
   });
 
-  /** Changes some fields, reading the others as the form holds them now. */
+  // A changed field's message is stale: it goes at once.
   const change = useCallback(
-    (next: (current: VacancyFormValues) => Partial<VacancyFormValues>) =>
-      setEdits((prev) => ({ ...prev, ...next({ ...start, ...prev }) })),
-    [start],
+    (fields: readonly VacancyField[], next: (now: VacancyFormValues) => Partial<VacancyFormValues>) => {
+      forget(fields);
+      changeValues(next);
+    },
+    [forget, changeValues],
   );
-  const update = useCallback((patch: Partial<VacancyFormValues>) => setEdits((prev) => ({ ...prev, ...patch })), []);
+  const update = useCallback(
+    (patch: Partial<VacancyFormValues>) => {
+      forget(fieldsChangedBy(patch));
+      updateValues(patch);
+    },
+    [forget, updateValues],
+  );
 
   // A company created on the company form comes back as data: it joins the list and is chosen.
   const { apply: applyCompanies } = companies;
   useEffect(() => {
     if (!createdCompany) return;
     applyCompanies((list) => [...list.filter((item) => item.id !== createdCompany.id), createdCompany]);
-    setEdits((prev) => ({ ...prev, company_id: createdCompany.id }));
-  }, [createdCompany, applyCompanies]);
+    update({ company_id: createdCompany.id });
+  }, [createdCompany, applyCompanies, update]);
 
   const setters = useMemo(
     () => ({
@@ -161,8 +158,8 @@ function VacancyForm({ navigation, route }: Props) {
       responsibilities: (responsibilities: string) => update({ responsibilities }),
       requirements: (requirements: string) => update({ requirements }),
       conditions: (conditions: string) => update({ conditions }),
-      salaryFrom: (text: string) => update({ salary_from: digitsOnly(text) }),
-      salaryTo: (text: string) => update({ salary_to: digitsOnly(text) }),
+      salaryFrom: (text: string) => update({ salary_from: amountDigits(text) }),
+      salaryTo: (text: string) => update({ salary_to: amountDigits(text) }),
       employment: (employment_type: string) => update({ employment_type }),
       format: (work_format: string) => update({ work_format }),
       experience: (experience: string) => update({ experience }),
@@ -194,15 +191,15 @@ function VacancyForm({ navigation, route }: Props) {
     [update],
   );
   const pickSkill = useCallback(
-    (item: NamedItem) => change((now) => ({ skills: toggleSkill(now.skills, item.id) })),
+    (item: NamedItem) => change(['skills'], (now) => ({ skills: toggleSkill(now.skills, item.id) })),
     [change],
   );
   const removeSkill = useCallback(
-    (id: OpaqueId) => change((now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
+    (id: OpaqueId) => change(['skills'], (now) => ({ skills: now.skills.filter((skill) => skill !== id) })),
     [change],
   );
 
-  const toggleGross = useCallback(() => change((now) => ({ salary_gross: !now.salary_gross })), [change]);
+  const toggleGross = useCallback(() => change([], (now) => ({ salary_gross: !now.salary_gross })), [change]);
 
   const addQuestion = useCallback(() => {
     const next = withQuestion(form.screening_questions, question);
@@ -212,7 +209,9 @@ function VacancyForm({ navigation, route }: Props) {
   }, [form.screening_questions, question, update]);
   const removeQuestion = useCallback(
     (index: number) =>
-      change((now) => ({ screening_questions: now.screening_questions.filter((_, i) => i !== index) })),
+      change(['screening_questions_json'], (now) => ({
+        screening_questions: now.screening_questions.filter((_, i) => i !== index),
+      })),
     [change],
   );
 
@@ -226,7 +225,7 @@ function VacancyForm({ navigation, route }: Props) {
   }, [retryCompanies, retryDictionaries]);
 
   // In edit mode the form waits for the vacancy itself: saving start values would overwrite it.
-  if (editing && vacancy.failed) return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
+  if (editing && vacancy.status === 'failed') return <ErrorFace message={vacancy.error} onRetry={vacancy.retry} />;
   if (editing && !vacancy.value) return <Centered />;
 
   const skillCount = form.skills.length;
@@ -234,11 +233,12 @@ function VacancyForm({ navigation, route }: Props) {
   return (
     <>
       <ScrollView
+        ref={scroll.scrollRef}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <GroupTitle>Компания</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.company_id}>Компания</GroupTitle>
         {ownCompanies === null ? (
           <View style={styles.companyLoading}>
             {listsFailed ? (
@@ -275,9 +275,11 @@ function VacancyForm({ navigation, route }: Props) {
             />
           </View>
         )}
+        <FieldError message={fieldErrors.company_id} />
 
         <Input
           label="Название вакансии *"
+          onLayout={scroll.anchor.title}
           value={form.title}
           onChangeText={setters.title}
           placeholder="Менеджер по продажам"
@@ -286,6 +288,7 @@ function VacancyForm({ navigation, route }: Props) {
         />
         <Input
           label="Описание *"
+          onLayout={scroll.anchor.description}
           value={form.description}
           onChangeText={setters.description}
           placeholder="Чем предстоит заниматься"
@@ -320,18 +323,20 @@ function VacancyForm({ navigation, route }: Props) {
 
         <SelectRow
           label="Профессия *"
+          onLayout={scroll.anchor.profession}
           value={professionName}
           placeholder="Выберите профессию"
           onPress={openProfessionPicker}
+          error={fieldErrors.profession}
         />
-        <FieldError message={fieldErrors.profession} />
         <SelectRow
           label={needsLocation ? 'Населённый пункт *' : 'Населённый пункт'}
+          onLayout={scroll.anchor.location}
           value={locationName}
           placeholder={needsLocation ? 'Выберите регион' : 'Не указан (опционально)'}
           onPress={openLocationPicker}
+          error={fieldErrors.location}
         />
-        <FieldError message={fieldErrors.location} />
 
         <AmountRange
           labels={['Зарплата от, ₽', 'до, ₽']}
@@ -339,6 +344,7 @@ function VacancyForm({ navigation, route }: Props) {
           values={[form.salary_from, form.salary_to]}
           onChange={[setters.salaryFrom, setters.salaryTo]}
           error={fieldErrors.salary_from}
+          onLayout={scroll.anchor.salary_from}
         />
         <Pressable
           onPress={toggleGross}
@@ -357,7 +363,7 @@ function VacancyForm({ navigation, route }: Props) {
         <ChipGroup title="Опыт работы" map={EXPERIENCE_LABELS} value={form.experience} onChange={setters.experience} />
         <ChipGroup title="График" map={SCHEDULE_LABELS} value={form.schedule} onChange={setters.schedule} />
 
-        <GroupTitle>Ключевые навыки (до 20)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.skills}>Ключевые навыки (до 20)</GroupTitle>
         <SelectRow
           label={`Выбрано: ${skillCount}`}
           value={skillCount > 0 ? 'Изменить список' : 'Выбрать навыки'}
@@ -373,7 +379,7 @@ function VacancyForm({ navigation, route }: Props) {
         ) : null}
         <FieldError message={fieldErrors.skills} />
 
-        <GroupTitle>Вопросы кандидатам (опционально)</GroupTitle>
+        <GroupTitle onLayout={scroll.anchor.screening_questions_json}>Вопросы кандидатам (опционально)</GroupTitle>
         {form.screening_questions.map((item, index) => (
           <QuestionRow key={index} index={index} question={item} onRemove={removeQuestion} />
         ))}
@@ -442,7 +448,7 @@ const styles = StyleSheet.create({
   noCompanyText: { fontSize: 14, color: C.muted, lineHeight: 20 },
   companyBlock: { marginBottom: 16 },
   newCompany: { alignSelf: 'flex-start', marginTop: 4 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, marginBottom: 6 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginBottom: 6 },
   toggleText: { fontSize: 15, color: C.text },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 8 },
   skillChip: {
@@ -455,6 +461,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   skillText: { fontSize: 13, color: C.primary, fontWeight: '600' },
+  // The targets reach over their row's padding; the rows keep their height.
+  skillRemove: { ...TOUCH_TARGET, marginVertical: -17, marginRight: -16, marginLeft: -10 },
+  questionRemove: { ...TOUCH_TARGET, marginVertical: -14, marginRight: -12 },
   question: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 // The freelance order form's record and its pure steps: the local checks and the body sent.
 import type { Company, FreelanceBody, OpaqueId } from '../../api/types';
-import { amountOrNull, trimmedOrNull } from '../../ui/formValues';
+import { amountOrNull, isoDateOrNull } from '../../ui/formValues';
 
 export type FreelanceFormValues = {
   category_id: OpaqueId | null;
@@ -47,6 +47,7 @@ export function freelanceBody(values: FreelanceFormValues): FreelanceBody {
     description: values.description.trim(),
     budget_from: amountOrNull(values.budget_from),
     budget_to: amountOrNull(values.budget_to),
-    deadline: trimmedOrNull(values.deadline),
+    // Typed the Russian way or as the server writes it; the server takes ISO.
+    deadline: isoDateOrNull(values.deadline),
   };
 }

@@ -84,13 +84,53 @@ export function valuesFromVacancy(vacancy: OwnVacancy): VacancyFormValues {
   };
 }
 
-/** The first local objection, in the order the form checks them, or null. */
-export function vacancyProblem(values: VacancyFormValues): string | null {
-  if (values.company_id === null || values.company_id === undefined || values.company_id === '') {
-    return 'Выберите компанию или создайте новую.';
+/**
+ * The fields that show a message of their own, from the top of the form down (server field
+ * names; the form scrolls to the first of them that has one).
+ */
+export const VACANCY_FIELDS = [
+  'company_id',
+  'title',
+  'description',
+  'profession',
+  'location',
+  'salary_from',
+  'skills',
+  'screening_questions_json',
+] as const;
+
+export type VacancyField = (typeof VACANCY_FIELDS)[number];
+
+/** The message field of each value of the form that has one. */
+const FIELD_OF: Partial<Record<keyof VacancyFormValues, VacancyField>> = {
+  company_id: 'company_id',
+  title: 'title',
+  description: 'description',
+  profession_id: 'profession',
+  location_id: 'location',
+  salary_from: 'salary_from',
+  salary_to: 'salary_from',
+  skills: 'skills',
+  screening_questions: 'screening_questions_json',
+};
+
+/** The fields whose messages a change of these values makes stale. */
+export function fieldsChangedBy(patch: Partial<VacancyFormValues>): VacancyField[] {
+  const fields = new Set<VacancyField>();
+  for (const key of Object.keys(patch) as (keyof VacancyFormValues)[]) {
+    const field = FIELD_OF[key];
+    if (field) fields.add(field);
   }
-  if (!values.title.trim()) return 'Укажите название вакансии.';
-  if (!values.description.trim()) return 'Добавьте описание вакансии.';
+  return [...fields];
+}
+
+/** The first local objection, in the order the form checks them, under its field; or null. */
+export function vacancyProblem(values: VacancyFormValues): { field: VacancyField; message: string } | null {
+  if (values.company_id === null || values.company_id === undefined || values.company_id === '') {
+    return { field: 'company_id', message: 'Выберите компанию или создайте новую.' };
+  }
+  if (!values.title.trim()) return { field: 'title', message: 'Укажите название вакансии.' };
+  if (!values.description.trim()) return { field: 'description', message: 'Добавьте описание вакансии.' };
   return null;
 }
 

@@ -261,6 +261,15 @@ describe('site links', () => {
     expect(screen.getByText('Kalvora · версия 2.4.5')).toBeTruthy();
   });
 
+  test('a local site (a development run) opens its pages but shows no bare machine address', async () => {
+    overrideSettings({ siteUrl: 'http://127.0.0.1:8081' });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderProfile(profileFetch());
+    expect(screen.queryByText(/127\.0\.0\.1/)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Полная версия сайта'));
+    expect(open.mock.calls).toEqual([['http://127.0.0.1:8081/ru/']]);
+  });
+
   test('are hidden without a site address', async () => {
     overrideSettings({ siteUrl: '' });
     await renderProfile(profileFetch());

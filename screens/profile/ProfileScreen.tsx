@@ -5,17 +5,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { AuthPrompt } from '../../app/AuthPrompt';
 import type { TabScreenProps } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
-import { hostOf, siteLink, siteUrl } from '../../api/config';
-import { getCounters } from '../../api/endpoints';
+import { useSession } from '../../data/session';
+import { shownHostOf, siteLink, siteUrl } from '../../api/config';
 import type { Resume, User } from '../../api/types';
 import { useResumes } from '../../data/resumes';
-import { useLoad } from '../../data/useLoad';
+import { useCounters } from '../../data/counters';
 import { getPushState, onPushStateChange, setupPush, type PushState } from '../../push/service';
+import { openInBrowser } from '../../ui/browser';
 import { Card, ListRefresh, SecondaryButton, TabBand, UnreadBadge, type IconName } from '../../ui/components';
 import { confirm } from '../../ui/dialogs';
 import { countOf, formatNumericDate, fullNameOf, resumeSalaryText } from '../../ui/format';
-import { C, WHITE } from '../../ui/theme';
+import { C, TEXT_TONES, WHITE } from '../../ui/theme';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
 import { LOADING } from '../../ui/texts';
 
 const SIGN_IN_TITLE = 'Личный кабинет';
@@ -72,12 +73,6 @@ function pushActionOf(push: PushState): PushAction {
   return null;
 }
 
-function openLink(url: string): void {
-  Linking.openURL(url).catch(() => {
-    // No browser to take the link: nothing else to do.
-  });
-}
-
 /** "Обновлено 20.12.2026 · от 120 000 ₽"; the salary part only for a set, non-zero salary. */
 export function resumeLineOf(resume: Resume): string {
   const salary = resumeSalaryText(resume);
@@ -85,16 +80,13 @@ export function resumeLineOf(resume: Resume): string {
 }
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) {
-  const { token, user, signOut } = useAuth();
+  const { token, user, signOut } = useSession();
   const insets = useSafeAreaInsets();
   const { resumes, loading: resumesLoading, refresh: refreshResumes, refreshing: resumesRefreshing } = useResumes({
     focus: true,
   });
-  const fetchCounters = useCallback(() => getCounters(token), [token]);
-  // Loaded beside the resumes; a failure keeps the figures shown.
-  const counterLoad = useLoad(token ? fetchCounters : null, { focus: true, owner: token });
-  const { refresh: refreshCounters } = counterLoad;
-  const counters = counterLoad.value;
+  // The tab bar's counters, asked again on each focus; a failure keeps the figures shown.
+  const { counters, refresh: refreshCounters, refreshing: countersRefreshing } = useCounters({ focus: true });
   const [push, setPush] = useState<PushState>(getPushState);
 
   useEffect(() => {
@@ -107,13 +99,13 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
     refreshResumes();
     refreshCounters();
   }, [refreshResumes, refreshCounters]);
-  const refreshing = resumesRefreshing || counterLoad.refreshing;
+  const refreshing = resumesRefreshing || countersRefreshing;
 
   const displayName = displayNameOf(user);
   const look = pushLookOf(push);
   const action = pushActionOf(push);
   const site = useMemo(() => siteUrl(), []);
-  const siteHost = useMemo(() => hostOf(site), [site]);
+  const siteHost = useMemo(() => shownHostOf(site), [site]);
   const shown = resumes.slice(0, SHOWN_RESUMES);
 
   const openApplications = useCallback(() => navigation.navigate('Отклики'), [navigation]);
@@ -126,8 +118,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
   const openSavedSearches = useCallback(() => navigation.navigate('SavedSearches'), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
-  const openSite = useCallback(() => openLink(siteLink('/ru/')), []);
-  const openPrivacy = useCallback(() => openLink(siteLink('/legal/privacy/')), []);
+  const openSite = useCallback(() => openInBrowser(siteLink('/ru/')), []);
+  const openPrivacy = useCallback(() => openInBrowser(siteLink('/legal/privacy/')), []);
 
   const confirmSignOut = useCallback(async () => {
     const yes = await confirm({
@@ -193,10 +185,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
               onPress={action.run}
               accessibilityRole="button"
               accessibilityLabel={action.title}
-              style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+              style={styles.pillTarget}
             >
-              <Ionicons name={action.icon} size={16} color={WHITE} />
-              <Text style={styles.pillText}>{action.title}</Text>
+              {({ pressed }) => (
+                <View style={[styles.pill, pressed && styles.pillPressed]}>
+                  <Ionicons name={action.icon} size={16} color={WHITE} />
+                  <Text style={styles.pillText}>{action.title}</Text>
+                </View>
+              )}
             </Pressable>
           ) : null}
         </Card>
@@ -206,7 +202,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Профиль'>) 
             Мои резюме
           </Text>
           {resumes.length > 0 ? (
-            <Pressable onPress={openResumes} accessibilityRole="link" hitSlop={10}>
+            <Pressable onPress={openResumes} accessibilityRole="link" style={styles.linkBox}>
               <Text style={styles.link}>Все</Text>
             </Pressable>
           ) : null}
@@ -339,7 +335,8 @@ const MenuRow = memo(function MenuRow({ icon, label, badge, hint, onPress, dange
 });
 
 // The status line's green when push works, and the brand colour at about 8 % for the icon tile.
-const PUSH_ON = '#1F9D55';
+// Green text of the palette's darker success tone: the lighter greens fall short of AA on white.
+const PUSH_ON = TEXT_TONES.success;
 const PUSH_TILE = '#1F5EFF14';
 
 const styles = StyleSheet.create({
@@ -387,11 +384,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pillPressed: { backgroundColor: C.primaryDark },
+  // The pill is drawn inside a target of full touch height.
+  pillTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   pillText: { color: WHITE, fontSize: 13, fontWeight: '700' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   sectionTitle: { fontSize: 12, fontWeight: '700', color: C.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
   sectionSpaced: { marginTop: 8 },
   link: { fontSize: 14, fontWeight: '700', color: C.primary },
+  // Over the head's own height, which stays that of the title.
+  linkBox: { ...TOUCH_TARGET, marginVertical: -14, marginRight: -12 },
   resumesSpinner: { paddingVertical: 12 },
   resume: { flexDirection: 'row', alignItems: 'center' },
   resumeText: { flex: 1, marginRight: 12 },
@@ -411,7 +412,7 @@ const styles = StyleSheet.create({
   menuTileDanger: { backgroundColor: C.dangerSoft },
   menuText: { flex: 1, marginHorizontal: 12 },
   menuLabel: { fontSize: 15, color: C.text },
-  menuLabelDanger: { color: C.danger },
+  menuLabelDanger: { color: TEXT_TONES.danger },
   menuHint: { fontSize: 12, color: C.muted, marginTop: 2 },
   badgeRoom: { marginRight: 8 },
   version: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 12 },

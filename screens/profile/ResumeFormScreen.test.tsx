@@ -103,6 +103,7 @@ describe('creating', () => {
     ['empty', '', null],
     ['only zeros', '000', 0],
     ['letters and signs around digits', 'от 95.000 руб', 95000],
+    ['a decimal part, dropped', '50 000.5', 50000],
   ])('salary %s is sent as %p', async (_name, typed, sent) => {
     const { fetch } = await renderForm();
     await type('Название резюме', 'Курьер');
@@ -223,6 +224,15 @@ describe('server refusals', () => {
     expect(screen.getByText('Сохранить резюме')).toBeTruthy();
   });
 
+  test('a refusal of one field shows its message once, under the field', async () => {
+    const message = 'Название слишком длинное.';
+    await renderForm(undefined, { [CREATE]: { status: 400, body: { detail: message, errors: { title: [message] } } } });
+    await type('Название резюме', 'Очень длинное название');
+    await saveCreate();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+  });
+
   test('presses are ignored while the request runs', async () => {
     const answer = deferred<Reply>();
     const { fetch } = await renderForm(undefined, { [CREATE]: () => answer.promise });
@@ -236,5 +246,22 @@ describe('server refusals', () => {
     expect(fetch.callsTo(CREATE)).toHaveLength(1);
     await act(async () => answer.resolve({ status: 201, body: makeResume() }));
     expect(await screen.findByText('экран Main {}')).toBeTruthy();
+  });
+});
+
+describe('an edit saved and brought back (the web Forward)', () => {
+  test('opens the list like a reload of its address, not the form with the record from before the save', async () => {
+    const resume = makeResume({ id: 5, title: 'Повар' });
+    const { nav, fetch } = await renderForm(resume);
+    // The stack as the browser's history keeps it for this entry.
+    const before = nav.getRootState();
+    await type('Название резюме', 'Шеф-повар');
+    await saveEdit();
+    await waitFor(() => expect(screen.getByText('экран Main {}')).toBeTruthy());
+    expect(fetch.callsTo(UPDATE)).toHaveLength(1);
+
+    await act(async () => nav.resetRoot(before));
+    await waitFor(() => expect(screen.getByText(/^экран Resumes/)).toBeTruthy());
+    expect(screen.queryByLabelText('Название резюме')).toBeNull();
   });
 });

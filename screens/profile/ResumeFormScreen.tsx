@@ -1,21 +1,21 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, StackScreenProps } from '../../app/routes';
-import { createResume, updateResume } from '../../api/endpoints';
 import type { NamedItem, Resume } from '../../api/types';
 import { useDictionaries } from '../../data/dictionaries';
-import { useFormSend } from '../../data/useFormSend';
-import { digitsOnly } from '../../ui/formValues';
+import { useFormValues } from '../../data/formValues';
+import { useFormSend, useSentBefore } from '../../data/useFormSend';
+import { amountDigits } from '../../ui/formValues';
+import { FieldError, GroupTitle, SelectRow } from '../../ui/form';
 import { Chip, ChipRow, ErrorLine, Input, PrimaryButton } from '../../ui/components';
 import { PickerModal } from '../../ui/PickerModal';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
+import { RESUME_PLACES, resumeRefusal, saveResume } from '../../data/resumes';
 import {
-  RESUME_PLACES,
   START_VALUES,
   resumeBody,
   resumeProblem,
-  resumeRefusal,
   toggleCode,
   valuesFromResume,
   type MultiField,
@@ -55,7 +55,8 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
   const editing = resume !== undefined && resume !== null;
   const insets = useSafeAreaInsets();
   // The form starts from the resume as it came; it is not fetched again.
-  const [form, setForm] = useState<ResumeFormValues>(() => (resume ? valuesFromResume(resume) : START_VALUES));
+  const start = useMemo<ResumeFormValues>(() => (resume ? valuesFromResume(resume) : START_VALUES), [resume]);
+  const { values: form, update, change } = useFormValues(start);
   // A failure is silent: the row keeps saying "Загрузка…" and the picker opens empty.
   const dictionaries = useDictionaries().value;
   const [picker, setPicker] = useState<'profession' | null>(null);
@@ -63,7 +64,7 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     fields: RESUME_PLACES,
     describe: resumeRefusal,
     check: () => resumeProblem(form),
-    send: () => (editing ? updateResume(resume.id, resumeBody(form)) : createResume(resumeBody(form))),
+    send: () => saveResume(editing ? resume.id : undefined, resumeBody(form)),
     onSent: (saved) => leaveWith(navigation, editing ? undefined : saved),
     closes: true,
   });
@@ -72,22 +73,28 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
     navigation.setOptions({ title: editing ? 'Редактировать резюме' : 'Новое резюме' });
   }, [navigation, editing]);
 
-  const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
-  const setAbout = useCallback((about: string) => setForm((f) => ({ ...f, about })), []);
-  const setSalary = useCallback((text: string) => setForm((f) => ({ ...f, salary: digitsOnly(text) })), []);
+  // An edit saved already and brought back (the web's Forward) holds the record from before the
+  // save: like a reload of its address, it opens the list, where the resume is chosen again.
+  const stale = useSentBefore() && editing;
+  useLayoutEffect(() => {
+    if (stale) navigation.replace('Resumes');
+  }, [stale, navigation]);
+
+  const setTitle = useCallback((title: string) => update({ title }), [update]);
+  const setAbout = useCallback((about: string) => update({ about }), [update]);
+  const setSalary = useCallback((text: string) => update({ salary: amountDigits(text) }), [update]);
 
   const toggleMulti = useCallback((field: MultiField, code: string) => {
-    setForm((f) => ({ ...f, [field]: toggleCode(f[field], code) }));
-  }, []);
+    change((now) => ({ [field]: toggleCode(now[field], code) }));
+  }, [change]);
 
   const openPicker = useCallback(() => setPicker('profession'), []);
   const closePicker = useCallback(() => setPicker(null), []);
   const chooseProfession = useCallback((item: NamedItem) => {
-    setForm((f) => ({ ...f, profession_id: item.id, profession_name: item.name }));
-  }, []);
+    update({ profession_id: item.id, profession_name: item.name });
+  }, [update]);
 
   const professions = dictionaries?.professions ?? NO_PROFESSIONS;
-  const professionText = form.profession_name || (dictionaries ? 'Выберите профессию' : 'Загрузка…');
 
   return (
     <View style={styles.screen}>
@@ -105,22 +112,13 @@ export function ResumeFormScreen({ navigation, route }: StackScreenProps<'Resume
           error={fieldErrors.title}
         />
 
-        <Pressable
+        <SelectRow
+          label="Профессия"
+          value={form.profession_name}
+          placeholder={dictionaries ? 'Выберите профессию' : 'Загрузка…'}
           onPress={openPicker}
-          accessibilityRole="button"
-          accessibilityLabel={`Профессия: ${professionText}`}
-          style={({ pressed }) => [
-            styles.pickerRow,
-            fieldErrors.profession ? styles.pickerRowError : null,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.pickerLabel}>Профессия</Text>
-          <Text style={styles.pickerValue} numberOfLines={1}>
-            {professionText}
-          </Text>
-        </Pressable>
-        {fieldErrors.profession ? <Text style={styles.fieldError}>{fieldErrors.profession}</Text> : null}
+          error={fieldErrors.profession}
+        />
 
         <Input
           label="Желаемая зарплата, ₽"
@@ -183,9 +181,7 @@ type MultiChipsProps = {
 const MultiChips = memo(function MultiChips({ group, chosen, error, onToggle }: MultiChipsProps) {
   return (
     <View style={styles.group}>
-      <Text style={styles.groupTitle} accessibilityRole="header">
-        {group.title}
-      </Text>
+      <GroupTitle>{group.title}</GroupTitle>
       <ChipRow>
         {Object.entries(group.table).map(([code, label]) => (
           <ChoiceChip
@@ -198,7 +194,7 @@ const MultiChips = memo(function MultiChips({ group, chosen, error, onToggle }: 
           />
         ))}
       </ChipRow>
-      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
+      <FieldError message={error} />
     </View>
   );
 });
@@ -220,21 +216,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
   content: { padding: 16 },
-  pickerRow: {
-    borderWidth: 1,
-    borderColor: C.border,
-    borderRadius: 12,
-    backgroundColor: C.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  pickerRowError: { borderColor: C.danger },
-  pressed: { opacity: 0.8 },
-  pickerLabel: { fontSize: 12, color: C.muted },
-  pickerValue: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 2 },
   afterRow: { marginTop: 14 },
-  fieldError: { fontSize: 13, color: C.danger, marginTop: 6 },
   group: { marginBottom: 16 },
-  groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginBottom: 8 },
   saveButton: { marginTop: 4 },
 });

@@ -1,23 +1,22 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../../app/routes';
-import { errorText } from '../../api/client';
 import type { Resume } from '../../api/types';
+import { useListShown } from '../../data/listShown';
 import { useResumes } from '../../data/resumes';
 import {
   Card,
   Chip,
-  ListEmptyOrError,
-  ListFooter,
   PrimaryButton,
   SalaryText,
-  useRefreshControl,
 } from '../../ui/components';
 import { confirm, notify } from '../../ui/dialogs';
 import { countOf, formatNumericDate, plural } from '../../ui/format';
+import { ListTab } from '../../ui/ListTab';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, labelsOf } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touch';
 
 const NO_RESUMES_LINE = 'Резюме открывает доступ к откликам';
 const EMPTY_SUMMARY = 'Дополните резюме, чтобы работодатель заметил вас';
@@ -43,10 +42,17 @@ export function resumeSummaryOf(resume: Resume): string {
 
 const keyOf = (resume: Resume) => String(resume.id);
 
+const EMPTY = {
+  icon: 'document-text-outline',
+  title: 'Резюме пока нет',
+  subtitle: 'Создайте резюме — с ним отклики работодатели рассматривают в 3 раза чаще.',
+} as const;
+
 export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
   const insets = useSafeAreaInsets();
   // A failed reload keeps the list that is shown; only a failed first load shows its message.
-  const { resumes, loading, refreshing, failed, error, refresh, remove, isRemoving } = useResumes({ focus: true });
+  const loaded = useResumes({ focus: true });
+  const { resumes, status, remove, isRemoving } = loaded;
 
   const openResume = useCallback((resume: Resume) => navigation.navigate('ResumeForm', { resume }), [navigation]);
   const newResume = useCallback(() => navigation.navigate('ResumeForm'), [navigation]);
@@ -61,12 +67,9 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
         destructive: true,
       });
       if (!yes) return;
-      try {
-        await remove(resume);
-      } catch (e) {
-        // The resume stays; say why, or the button looks broken.
-        void notify('Не удалось удалить резюме', errorText(e));
-      }
+      const failure = await remove(resume);
+      // The resume stays; say why, or the button looks broken.
+      if (failure) void notify('Не удалось удалить резюме', failure);
     },
     [remove, isRemoving],
   );
@@ -76,34 +79,21 @@ export function ResumesScreen({ navigation }: StackScreenProps<'Resumes'>) {
     [openResume, confirmDelete],
   );
 
-  const refreshControl = useRefreshControl(refreshing, refresh);
+  const shown = useListShown(loaded, resumes);
   // No count line while the first answer is awaited or when it failed: the count is unknown.
-  const unknown = loading || failed;
+  const unknown = status !== 'ready';
   const header = unknown ? null : <Text style={styles.countLine}>{countLineOf(resumes.length)}</Text>;
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <ListTab
         testID="resumes.list"
-        data={resumes}
-        keyExtractor={keyOf}
+        shown={shown}
+        keyOf={keyOf}
+        empty={EMPTY}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          <ListEmptyOrError
-            loading={loading}
-            error={failed ? error : ''}
-            icon="document-text-outline"
-            title="Резюме пока нет"
-            subtitle="Создайте резюме — с ним отклики работодатели рассматривают в 3 раза чаще."
-          />
-        }
-        ListFooterComponent={<ListFooter loading={loading && !refreshing} />}
-        refreshControl={refreshControl}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
       />
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         <PrimaryButton
@@ -168,7 +158,7 @@ const ResumeCard = memo(function ResumeCard({ resume, onOpen, onDelete }: Resume
   );
 });
 
-const ACTION_SIZE = 36;
+const ACTION_SIZE = MIN_TOUCH;
 const ACTION_GAP = 8;
 
 const styles = StyleSheet.create({

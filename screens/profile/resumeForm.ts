@@ -1,14 +1,12 @@
 // The resume form's record and its pure steps: filling it from a stored resume, the local check,
-// the body sent, and how a refusal reads on this form.
-import { GENERIC_MESSAGE, errorText } from '../../api/client';
-import { fieldErrorsOf } from '../../api/fieldErrors';
-import type { Refusal } from '../../api/fieldErrors';
+// the body sent. How a refusal reads on this form is the data layer's (data/resumes.ts).
 import type { OpaqueId, Resume, ResumeBody } from '../../api/types';
+import type { MultiField } from '../../data/resumes';
 import { amountOrNull, amountText } from '../../ui/formValues';
 
 export const TITLE_REQUIRED = 'Укажите название резюме, например «Менеджер по продажам».';
 
-export type MultiField = 'employment_types' | 'work_formats' | 'schedules';
+export type { MultiField };
 
 export type ResumeFormValues = {
   title: string;
@@ -70,48 +68,4 @@ export function resumeBody(values: ResumeFormValues): ResumeBody {
 /** Appends a code not chosen yet, removes a chosen one: the list keeps the order of choosing. */
 export function toggleCode(list: readonly string[], code: string): string[] {
   return list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
-}
-
-/** The places of the form where a server message can stand. */
-export type ResumePlace = 'title' | 'about' | 'salary' | 'profession' | MultiField;
-
-export const RESUME_PLACES: readonly ResumePlace[] = [
-  'title',
-  'about',
-  'salary',
-  'profession',
-  'employment_types',
-  'work_formats',
-  'schedules',
-];
-
-/** Server field → the place its messages stand; the profession row takes both of its names. */
-const PLACE_OF: Readonly<Record<string, ResumePlace>> = {
-  title: 'title',
-  about: 'about',
-  salary: 'salary',
-  profession: 'profession',
-  profession_id: 'profession',
-  employment_types: 'employment_types',
-  work_formats: 'work_formats',
-  schedules: 'schedules',
-};
-
-/**
- * How a refusal reads on the resume form: every message of a field stands under its place; the
- * messages of fields without a place join the line above the button; the generic line is left out
- * when messages stand under the fields, since it would only repeat that something is wrong.
- */
-export function resumeRefusal(failure: unknown): Refusal<ResumePlace> {
-  const fields: Partial<Record<ResumePlace, string>> = {};
-  const rest: string[] = [];
-  for (const [name, list] of Object.entries(fieldErrorsOf(failure))) {
-    const place = Object.prototype.hasOwnProperty.call(PLACE_OF, name) ? PLACE_OF[name] : undefined;
-    if (place) fields[place] = list.join(' ');
-    else rest.push(...list);
-  }
-  const message = errorText(failure);
-  const placed = Object.keys(fields).length > 0;
-  const lines = placed && message === GENERIC_MESSAGE ? rest : [message, ...rest];
-  return { fields, line: lines.join('\n') };
 }

@@ -6,7 +6,8 @@ import { deferred, recordingFetch, type Handler, type RecordingFetch, type Reply
 import { makeResume, makeUser, makeVacancy } from '../../test/factories';
 import { TEST_TOKEN, currentAuth, renderRealStack, renderScreen } from '../../test/render';
 import { ResumeFormScreen } from '../profile/ResumeFormScreen';
-import { ApplySheet, quickDefaultsOf } from './ApplySheet';
+import { ApplySheet } from './ApplySheet';
+import { quickDefaultsOf } from './applyModel';
 import { VacancyDetailScreen } from './VacancyDetailScreen';
 
 const RESUMES = 'GET /resumes/';
@@ -357,11 +358,11 @@ describe('quick application', () => {
       },
     });
     await press('Быстрый отклик');
-    await fireEvent.changeText(field('Контакт для связи'), 'завтра');
+    await fireEvent.changeText(field('Контакт для связи'), '8 999 000-00-00');
     await fireEvent.changeText(field('Сообщение'), 'Привет');
     await sendQuick();
     expect(await screen.findAllByText('Укажите телефон или email.')).toHaveLength(1);
-    expect(field('Контакт для связи').props.value).toBe('завтра');
+    expect(field('Контакт для связи').props.value).toBe('8 999 000-00-00');
     expect(field('Сообщение').props.value).toBe('Привет');
     expect(fetch.callsTo(APPLY)).toHaveLength(1);
 
@@ -370,8 +371,29 @@ describe('quick application', () => {
     expect(screen.getByText('Как откликнуться?')).toBeTruthy();
     await press('Быстрый отклик');
     expect(screen.queryByText('Укажите телефон или email.')).toBeNull();
-    expect(field('Контакт для связи').props.value).toBe('завтра');
+    expect(field('Контакт для связи').props.value).toBe('8 999 000-00-00');
   });
+
+  test.each(['abc', '12345', 'anna@', 'звоните вечером'])(
+    'a contact %j that reaches nobody: the message under the field, nothing sent; a correction drops it',
+    async (contact) => {
+      const CONTACT_PROBLEM = 'Укажите телефон или e-mail, по которым с вами можно связаться.';
+      const { fetch, applied } = await openSheet({ vacancy: { mass_hiring_enabled: true } });
+      await press('Быстрый отклик');
+      await fireEvent.changeText(field('Имя'), 'Анна');
+      await fireEvent.changeText(field('Контакт для связи'), contact);
+      await sendQuick();
+      expect(screen.getByText(CONTACT_PROBLEM)).toBeTruthy();
+      expect(fetch.callsTo(APPLY)).toHaveLength(0);
+      expect(field('Контакт для связи').props.value).toBe(contact);
+
+      await fireEvent.changeText(field('Контакт для связи'), '+7 900 000-00-00');
+      expect(screen.queryByText(CONTACT_PROBLEM)).toBeNull();
+      await sendQuick();
+      await waitFor(() => expect(applied).toHaveBeenCalledWith(77));
+      expect(fetch.callsTo(APPLY)[0].body).toMatchObject({ contact: '+7 900 000-00-00' });
+    },
+  );
 });
 
 describe('"Создать резюме" and back', () => {

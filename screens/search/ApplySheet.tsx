@@ -1,10 +1,9 @@
 // The sheet in which a signed-in seeker applies to a vacancy: with a resume, a cover letter and
 // the employer's questions, or, where the vacancy allows it, quickly with a name and a contact.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -16,17 +15,29 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
-import { useAuth } from '../../api/AuthProvider';
-import { refusalOf } from '../../api/fieldErrors';
-import { ApiError, errorText } from '../../api/client';
-import { applyToVacancy } from '../../api/endpoints';
-import type { ApplicationId, ApplyAnswer, ApplyBody, OpaqueId, Resume, ScreeningQuestion, User, Vacancy } from '../../api/types';
+import type { ApplicationId, ApplyAnswer, OpaqueId, Resume, ScreeningQuestion, Vacancy } from '../../api/types';
 import { Card, Chip, ErrorLine, Input, PrimaryButton, SecondaryButton } from '../../ui/components';
-import { CARD_TEXT_MAX, clipText, fullNameOf, resumeSalaryText } from '../../ui/format';
-import { C, WHITE } from '../../ui/theme';
+import { CARD_TEXT_MAX, clipText, resumeSalaryText } from '../../ui/format';
+import { SheetFrame } from '../../ui/SheetFrame';
+import { C, TEXT_TONES } from '../../ui/theme';
 import { LOADING, RETRY } from '../../ui/texts';
-import { useResumes } from '../../data/resumes';
+import { applyRefusal, applyToVacancy } from '../../data/apply';
+import { useFormValues, type FormValues } from '../../data/formValues';
+import { useResumes, type Resumes } from '../../data/resumes';
+import { useSession } from '../../data/session';
 import { useFormSend } from '../../data/useFormSend';
+import { MIN_TOUCH } from '../../ui/touch';
+import {
+  INPUT_FIELDS,
+  answerKey,
+  applyBody,
+  applyProblem,
+  chosenResume,
+  draftStartOf,
+  questionsOf,
+  type ApplyDraft,
+  type ApplyMode,
+} from './applyModel';
 
 export type ApplySheetProps = {
   /** The vacancy applied to. */
@@ -44,144 +55,88 @@ export type ApplySheetProps = {
   startWith?: OpaqueId | null;
 };
 
-type Mode = 'none' | 'resume' | 'quick';
-type InputField = 'cover_letter' | 'display_name' | 'contact' | 'message';
 const NO_RESUMES: Resume[] = [];
 
 const NO_RESUMES_TEXT = 'У вас пока нет резюме. Создайте его в профиле — на это уйдёт пара минут.';
-// The server's messages of these fields show under the inputs of the way in use.
-const INPUT_FIELDS: Readonly<Record<'resume' | 'quick', readonly InputField[]>> = {
-  resume: ['cover_letter'],
-  quick: ['display_name', 'contact', 'message'],
-};
-
-/**
- * Quick application defaults: the name parts that are there, and the phone before the e-mail.
- * Parts are trimmed first, so a part of spaces counts as missing and leaves no stray spaces.
- */
-export function quickDefaultsOf(user: User | null): { name: string; contact: string } {
-  if (!user) return { name: '', contact: '' };
-  const name = fullNameOf(user);
-  const phone = user.candidate?.phone?.trim() ?? '';
-  return { name, contact: phone || (user.email ?? '') };
-}
-
-/** The answers map is keyed by question; a question without an id falls back to its place. */
-function answerKey(question: ScreeningQuestion, index: number): string {
-  return question.id === null || question.id === undefined ? `#${index}` : `id:${String(question.id)}`;
-}
-
-function questionsOf(vacancy: Vacancy): ScreeningQuestion[] {
-  return Array.isArray(vacancy.screening_questions) ? vacancy.screening_questions : [];
-}
-
-/** Every text leaf of a value: the server may send a list of texts or one entry per answer. */
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return value === '' ? [] : [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(textsOf);
-  return [];
-}
-
-function answerErrorsOf(failure: unknown): string[] {
-  if (!(failure instanceof ApiError) || failure.data === null || typeof failure.data !== 'object') return [];
-  const errors = (failure.data as { errors?: { screening_answers?: unknown } }).errors;
-  return errors && typeof errors === 'object' ? textsOf(errors.screening_answers) : [];
-}
 
 const salaryHintOf = resumeSalaryText;
 
-/** The usual reading of a refusal, and the answers' own messages each once under the line. */
-function applyRefusal(failure: unknown, fields: readonly InputField[]) {
-  const refusal = refusalOf(failure, fields);
-  const text = errorText(failure);
-  return { ...refusal, lines: [...new Set(answerErrorsOf(failure))].filter((line) => line !== text) };
-}
-
-/** The chosen resume while it is still listed; otherwise the first one, or none. */
-export function chosenResume(resumes: readonly Resume[], picked: OpaqueId | null): OpaqueId | null {
-  if (picked !== null && resumes.some((resume) => resume.id === picked)) return picked;
-  return resumes.length > 0 ? resumes[0].id : null;
-}
-
 export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: ApplySheetProps) {
-  const { token, user } = useAuth();
+  const { user } = useSession();
+  // Kept from one opening to the next: what was typed and chosen, and the resumes shown (each
+  // opening asks again; the list of an earlier opening stays while it does).
+  const start = useMemo(() => draftStartOf(user), [user]);
+  const draft = useFormValues<ApplyDraft>(start);
+  const resumes = useResumes({ enabled: visible });
+  // Each opening and each closing is a fresh form (its way and its messages): a new key, set
+  // while drawing. Closed, it is the choice screen again, also while the sheet slides away.
+  const [opening, setOpening] = useState(0);
+  const [shown, setShown] = useState(visible);
+  if (visible !== shown) {
+    setShown(visible);
+    setOpening((n) => n + 1);
+    // Back from a resume made here: that resume is the one chosen.
+    if (visible && startWith !== undefined && startWith !== null) draft.update({ picked: startWith });
+  }
+
+  return (
+    // One line of the band: cut as a card's title is.
+    <SheetFrame visible={visible} title={'Отклик: ' + clipText(vacancy.title, CARD_TEXT_MAX)} onClose={onClose}>
+      <ApplyForm
+        key={opening}
+        vacancy={vacancy}
+        onClose={onClose}
+        onApplied={onApplied}
+        startWith={visible ? startWith : undefined}
+        draft={draft}
+        resumes={resumes}
+      />
+    </SheetFrame>
+  );
+}
+
+type ApplyFormProps = Omit<ApplySheetProps, 'visible'> & { draft: FormValues<ApplyDraft>; resumes: Resumes };
+
+/** One opening of the sheet: it starts at the choice screen, or in the resume way when `startWith` is set. */
+function ApplyForm({ vacancy, onClose, onApplied, startWith, draft, resumes: loaded }: ApplyFormProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-
-  const [mode, setMode] = useState<Mode>('none');
-  // Each opening asks again; a list shown from an earlier opening stays while it does.
-  const { value: resumes, failed: resumesFailed, error: resumesError, retry: retryResumes } = useResumes({
-    enabled: visible,
-  });
-  const [picked, setPicked] = useState<OpaqueId | null>(null);
-  const [coverLetter, setCoverLetter] = useState('');
-  const [answers, setAnswers] = useState<Record<string, string>>({});
-  const [name, setName] = useState(() => quickDefaultsOf(user).name);
-  const [contact, setContact] = useState(() => quickDefaultsOf(user).contact);
-  const [message, setMessage] = useState('');
-  const defaults = useRef(quickDefaultsOf(user));
-  const chosen = chosenResume(resumes ?? NO_RESUMES, picked);
+  const [mode, setMode] = useState<ApplyMode>(startWith !== undefined ? 'resume' : 'none');
+  const { values, update, change } = draft;
+  const { value: resumes, status: resumesStatus, error: resumesError, retry: retryResumes } = loaded;
+  const chosen = chosenResume(resumes ?? NO_RESUMES, values.picked);
 
   const form = useFormSend({
     fields: mode === 'quick' ? INPUT_FIELDS.quick : INPUT_FIELDS.resume,
     describe: applyRefusal,
-    check: () => {
-      if (mode === 'quick' && (name.trim() === '' || contact.trim() === '')) return 'Укажите имя и контакт для связи.';
-      if (mode === 'resume' && chosen === null) return 'Выберите резюме для отклика.';
-      return null;
-    },
-    send: () => applyToVacancy(vacancy.id, bodyOf(), token),
+    check: () => applyProblem(mode, values, chosen),
+    send: () => applyToVacancy(vacancy.id, applyBody(mode, values, chosen, vacancy)),
     onSent: (answer: ApplyAnswer) => onApplied(answer.application_id),
   });
-  const { clear: clearMessages, fieldErrors } = form;
-
-  function bodyOf(): ApplyBody {
-    if (mode === 'quick') return { mode: 'quick', display_name: name.trim(), contact: contact.trim(), message };
-    return {
-      mode: 'resume',
-      resume_id: chosen as OpaqueId,
-      cover_letter: coverLetter,
-      screening_answers: questionsOf(vacancy).map((question, index) => ({
-        id: question.id,
-        answer: answers[answerKey(question, index)] ?? '',
-      })),
-    };
-  }
-
-  // The quick form starts from the user's name and contact; a user known only later (or whose
-  // record changed) fills the fields the seeker has not touched yet.
-  useEffect(() => {
-    const next = quickDefaultsOf(user);
-    const previous = defaults.current;
-    defaults.current = next;
-    setName((current) => (current === previous.name ? next.name : current));
-    setContact((current) => (current === previous.contact ? next.contact : current));
-  }, [user]);
-
-  useEffect(() => {
-    if (!visible) {
-      setMode('none');
-      clearMessages();
-    }
-  }, [visible, clearMessages]);
-
-  // Back from a resume made here: straight to the resume way, with the new one chosen.
-  useEffect(() => {
-    if (!visible || startWith === undefined) return;
-    setMode('resume');
-    if (startWith !== null) setPicked(startWith);
-  }, [visible, startWith]);
+  const { clear: clearMessages, forget, fieldErrors } = form;
 
   const questions = questionsOf(vacancy);
 
-  const setAnswer = useCallback((key: string, value: string) => {
-    setAnswers((current) => ({ ...current, [key]: value }));
-  }, []);
+  const setAnswer = useCallback(
+    (key: string, value: string) => change((now) => ({ answers: { ...now.answers, [key]: value } })),
+    [change],
+  );
+  const setPicked = useCallback((picked: OpaqueId) => update({ picked }), [update]);
+  const setCoverLetter = useCallback((coverLetter: string) => update({ coverLetter }), [update]);
+  const setName = useCallback((name: string) => update({ name }), [update]);
+  // The message under the contact goes as soon as the seeker corrects it.
+  const setContact = useCallback(
+    (contact: string) => {
+      update({ contact });
+      forget(['contact']);
+    },
+    [update, forget],
+  );
+  const setMessage = useCallback((message: string) => update({ message }), [update]);
 
   // A message belongs to the way it was made in: switching ways drops it.
   const enterMode = useCallback(
-    (next: Mode) => {
+    (next: ApplyMode) => {
       setMode(next);
       clearMessages();
     },
@@ -196,29 +151,8 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
     navigation.navigate('ResumeForm');
   }, [onClose, navigation]);
 
-  // One line of the header: cut as a card's title is.
-  const title = 'Отклик: ' + clipText(vacancy.title, CARD_TEXT_MAX);
-
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-      accessibilityLabel={title}
-    >
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <View style={styles.header}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8}>
-            <Ionicons name="close" size={26} color={WHITE} />
-          </Pressable>
-          <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-
+    <>
         {mode === 'none' ? (
           <ScrollView style={styles.body} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
             <Text style={styles.heading}>Как откликнуться?</Text>
@@ -251,7 +185,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                   <Text style={styles.heading}>Ваше резюме</Text>
                   <ResumeChoice
                     resumes={resumes}
-                    loadError={resumesFailed ? resumesError : ''}
+                    loadError={resumesStatus === 'failed' ? resumesError : ''}
                     chosen={chosen}
                     onChoose={setPicked}
                     onRetry={retryResumes}
@@ -259,7 +193,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                   />
                   <Input
                     label="Сопроводительное письмо"
-                    value={coverLetter}
+                    value={values.coverLetter}
                     onChangeText={setCoverLetter}
                     placeholder="Расскажите, почему вы подходите"
                     multiline
@@ -275,7 +209,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                         answerKey={key}
                         number={index + 1}
                         question={question}
-                        answer={answers[key] ?? ''}
+                        answer={values.answers[key] ?? ''}
                         onAnswer={setAnswer}
                       />
                     );
@@ -285,7 +219,7 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                 <>
                   <Input
                     label="Имя"
-                    value={name}
+                    value={values.name}
                     onChangeText={setName}
                     placeholder="Как к вам обращаться"
                     autoCapitalize="words"
@@ -294,14 +228,14 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                   />
                   <Input
                     label="Контакт для связи"
-                    value={contact}
+                    value={values.contact}
                     onChangeText={setContact}
                     placeholder="Телефон или email"
                     error={fieldErrors.contact}
                   />
                   <Input
                     label="Сообщение"
-                    value={message}
+                    value={values.message}
                     onChangeText={setMessage}
                     placeholder="Коротко о себе"
                     multiline
@@ -321,14 +255,13 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
                 onPress={form.submit}
                 loading={form.sending}
               />
-              <Pressable onPress={backToChoice} accessibilityRole="button" hitSlop={8} style={styles.back}>
+              <Pressable onPress={backToChoice} accessibilityRole="button" style={styles.back}>
                 <Text style={styles.backText}>Назад к выбору способа</Text>
               </Pressable>
             </View>
           </KeyboardAvoidingView>
         )}
-      </View>
-    </Modal>
+    </>
   );
 }
 
@@ -451,10 +384,6 @@ const QuestionBlock = memo(function QuestionBlock({ answerKey: key, number, ques
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.primary },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  headerTitle: { flex: 1, marginHorizontal: 12, fontSize: 17, fontWeight: '700', color: WHITE, textAlign: 'center' },
-  headerSide: { width: 26 },
   body: { flex: 1, backgroundColor: C.bg },
   content: { padding: 16, paddingBottom: 24 },
   heading: { fontSize: 18, fontWeight: '800', color: C.text, marginBottom: 12 },
@@ -463,7 +392,7 @@ const styles = StyleSheet.create({
   choiceTitle: { fontSize: 16, fontWeight: '700', color: C.text },
   choiceHint: { fontSize: 13, color: C.muted, marginTop: 4, lineHeight: 18 },
   resumeState: { paddingVertical: 12, marginBottom: 12 },
-  loadError: { fontSize: 14, color: C.danger, marginBottom: 10, lineHeight: 20 },
+  loadError: { fontSize: 14, color: TEXT_TONES.danger, marginBottom: 10, lineHeight: 20 },
   noResumes: { fontSize: 14, color: C.muted, marginBottom: 10, lineHeight: 20 },
   resumeList: { marginBottom: 12 },
   resumeRow: {
@@ -484,7 +413,7 @@ const styles = StyleSheet.create({
   question: { marginBottom: 6 },
   prompt: { fontSize: 14, fontWeight: '600', color: C.text, marginBottom: 8, lineHeight: 20 },
   yesNo: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  yesNoChip: { flex: 1, alignItems: 'center' },
+  yesNoChip: { flex: 1, alignItems: 'stretch' },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -492,6 +421,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.border,
   },
-  back: { alignSelf: 'center', marginTop: 12 },
+  back: { alignSelf: 'center', marginTop: 4, minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
   backText: { fontSize: 14, fontWeight: '600', color: C.muted },
 });

@@ -94,6 +94,7 @@ describe('FilterSheet', () => {
     ['spaces and a sign', '100 000 ₽', '100000'],
     ['letters', 'от 50к', '50'],
     ['other digits and a minus', '-١٢3', '3'],
+    ['a decimal part: dropped, not glued on', '50 000.5', '50000'],
     ['cleared', '', ''],
   ])('salary keeps digits only: %s', async (_case, typed, kept) => {
     const { applied } = await openSheet();

@@ -1,8 +1,7 @@
 // The full-screen sheet that narrows the search. It edits a working copy and changes the
 // search only through "Показать вакансии" or "Сбросить".
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { namedItemsOf } from '../../api/answers';
 import type { Dictionaries, NamedItem, OpaqueId } from '../../api/types';
@@ -17,7 +16,10 @@ import {
   options,
   type LabelTable,
 } from '../../ui/theme';
-import { digitsOnly, toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
+import { amountDigits } from '../../ui/formValues';
+import { SheetFrame } from '../../ui/SheetFrame';
+import { TOUCH_TARGET } from '../../ui/touch';
+import { toggleMulti, type MultiField, type SearchFilters } from './searchQuery';
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -61,7 +63,7 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
     (id: OpaqueId) => setDraft((d) => ({ ...d, location: d.location === id ? null : id })),
     [],
   );
-  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: digitsOnly(text) })), []);
+  const changeSalary = useCallback((text: string) => setDraft((d) => ({ ...d, salary_from: amountDigits(text) })), []);
   const toggle = useCallback(
     (field: MultiField, code: string) => setDraft((d) => toggleMulti(d, field, code)),
     [],
@@ -69,54 +71,45 @@ export function FilterSheet({ visible, onClose, filters, onApply, onReset, dicti
   const apply = useCallback(() => onApply(draft), [onApply, draft]);
 
   return (
-    <Modal
+    <SheetFrame
       visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
-      accessibilityLabel="Фильтры"
+      title="Фильтры"
+      onClose={onClose}
+      closeLabel="Закрыть фильтры"
+      right={
+        <Pressable onPress={onReset} style={styles.bandButton} accessibilityRole="button" accessibilityLabel="Сбросить">
+          <Text style={styles.reset}>Сбросить</Text>
+        </Pressable>
+      }
     >
-      <View style={styles.sheet}>
-        <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Закрыть фильтры">
-            <Ionicons name="close" size={26} color={WHITE} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Фильтры
-          </Text>
-          <Pressable onPress={onReset} hitSlop={8} accessibilityRole="button" accessibilityLabel="Сбросить">
-            <Text style={styles.reset}>Сбросить</Text>
-          </Pressable>
-        </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-          <Text style={styles.groupTitle}>Профессия</Text>
-          <SingleChoiceRow items={professions} chosen={draft.profession} onPick={pickProfession} />
-          <Text style={styles.groupTitle}>Регион</Text>
-          <SingleChoiceRow items={regions} chosen={draft.location} onPick={pickRegion} />
-          <Input
-            label="Зарплата от, ₽"
-            placeholder="Например, 100000"
-            keyboardType="number-pad"
-            value={draft.salary_from}
-            onChangeText={changeSalary}
-            style={styles.salary}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <Text style={styles.groupTitle}>Профессия</Text>
+        <SingleChoiceRow items={professions} chosen={draft.profession} onPick={pickProfession} />
+        <Text style={styles.groupTitle}>Регион</Text>
+        <SingleChoiceRow items={regions} chosen={draft.location} onPick={pickRegion} />
+        <Input
+          label="Зарплата от, ₽"
+          placeholder="Например, 100000"
+          keyboardType="number-pad"
+          value={draft.salary_from}
+          onChangeText={changeSalary}
+          style={styles.salary}
+        />
+        {MULTI_GROUPS.map((group) => (
+          <MultiChips
+            key={group.field}
+            title={group.title}
+            field={group.field}
+            table={group.table}
+            chosen={draft[group.field]}
+            onToggle={toggle}
           />
-          {MULTI_GROUPS.map((group) => (
-            <MultiChips
-              key={group.field}
-              title={group.title}
-              field={group.field}
-              table={group.table}
-              chosen={draft[group.field]}
-              onToggle={toggle}
-            />
-          ))}
-        </ScrollView>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-          <PrimaryButton title="Показать вакансии" onPress={apply} />
-        </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <PrimaryButton title="Показать вакансии" onPress={apply} />
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
@@ -178,17 +171,9 @@ const MultiChip = memo(function MultiChip({ field, code, label, active, onToggle
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: C.bg },
-  band: {
-    backgroundColor: C.primary,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { color: WHITE, fontSize: 18, fontWeight: '800' },
   reset: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  // Reaching into the band's padding, so the band keeps its height.
+  bandButton: { ...TOUCH_TARGET, marginVertical: -8, marginHorizontal: -8, paddingHorizontal: 8 },
   body: { flex: 1 },
   bodyContent: { padding: 16, paddingBottom: 32 },
   groupTitle: { fontSize: 15, fontWeight: '700', color: C.text, marginTop: 16, marginBottom: 10 },

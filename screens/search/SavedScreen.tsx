@@ -1,34 +1,26 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAuth } from '../../api/AuthProvider';
-import { getSaved } from '../../api/endpoints';
+import { useCallback } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { useSaveToggle } from '../../data/savedToggle';
-import { useLoad } from '../../data/useLoad';
-import { ListEmptyOrError, ListFooter, TabBand, useRefreshControl } from '../../ui/components';
-import { C } from '../../ui/theme';
+import { useListShown } from '../../data/listShown';
+import { useSaved } from '../../data/saved';
+import { ListTab } from '../../ui/ListTab';
 import { VacancyCard } from './VacancyCard';
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
-const NONE: Vacancy[] = [];
+
+const BAND = { title: 'Избранное', subtitle: 'Вакансии, которые вы сохранили' };
+
+const EMPTY = {
+  icon: 'heart-outline',
+  title: 'В избранном пусто',
+  subtitle: 'Нажимайте на сердечко у вакансий, чтобы вернуться к ним позже.',
+} as const;
 
 export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>) {
-  const { token } = useAuth();
-  const fetchSaved = useCallback(async () => {
-    const answer = await getSaved(token);
-    return Array.isArray(answer) ? answer : NONE;
-  }, [token]);
-  // Every focus reloads, so hearts pressed elsewhere show here on return.
-  const saved = useLoad(fetchSaved, { focus: true, owner: token });
-  const { apply, refresh } = saved;
-  const rows = saved.value ?? NONE;
-
-  // A removal the server confirmed stays, also over a reload that left before it.
-  const setSaved = useSaveToggle(
-    useCallback((id: VacancyId) => apply((list) => list.filter((row) => row.id !== id)), [apply]),
-  );
-  const unsave = useCallback((vacancy: Vacancy) => setSaved(vacancy.id, false), [setSaved]);
+  // Every focus reloads; a removal the server confirmed stays, also over a reload that left before it.
+  const saved = useSaved();
+  const { rows, unsave } = saved;
 
   const open = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
 
@@ -37,46 +29,24 @@ export function SavedScreen({ navigation }: TabScreenProps<'Избранное'>
     [open, unsave],
   );
 
-  const refreshControl = useRefreshControl(saved.refreshing, refresh);
-  const empty = useMemo(
-    () =>
-      saved.loading ? null : (
-        <ListEmptyOrError
-          error={saved.error}
-          icon="heart-outline"
-          title="В избранном пусто"
-          subtitle="Нажимайте на сердечко у вакансий, чтобы вернуться к ним позже."
-        />
-      ),
-    [saved.loading, saved.error],
-  );
-  const footer = useMemo(
-    () => <ListFooter loading={saved.loading && !saved.refreshing} />,
-    [saved.loading, saved.refreshing],
-  );
+  const list = useListShown(saved, rows);
 
   return (
-    <View style={styles.screen}>
-      <TabBand title="Избранное" subtitle="Вакансии, которые вы сохранили" />
-      <FlatList
-        testID="saved.list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <ListTab
+      testID="saved.list"
+      shown={list}
+      keyOf={keyOf}
+      empty={EMPTY}
+      renderItem={renderItem}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+      contentContainerStyle={styles.content}
+      band={BAND}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingTop: 12, flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../.
 import { makeDictionaries, makePage, makeUser, makeVacancy } from '../../test/factories';
 import { currentAuth, renderScreen } from '../../test/render';
 import { pull, reachEnd, savedHearts, advance, settle, unsavedHearts } from '../../test/gestures';
-import { answerAlerts } from '../../test/alerts';
+import { answerAlerts, spyAlert } from '../../test/alerts';
 import { EMPTY_FILTERS } from './searchQuery';
 import { SearchScreen } from './SearchScreen';
 
@@ -395,6 +395,8 @@ describe('history', () => {
 });
 
 describe('saving from the list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['confirmed: the heart fills', 201, 1, 0],
     ['refused: the heart stays as it was', 500, 0, 1],
@@ -443,13 +445,27 @@ describe('saving from the list', () => {
     expect(unsavedHearts()).toHaveLength(1);
   });
 
-  test('signed out, a heart press does nothing and sends nothing', async () => {
+  test.each([
+    ['"Отмена" leaves the list as it was', 'Отмена', null],
+    ['"Войти" opens the sign-in screen', 'Войти', 'экран Login {}'],
+  ])('signed out, a heart press asks to sign in and sends nothing: %s', async (_case, choice, opened) => {
+    const alert = spyAlert();
     const fetch = searchFetch(named('Повар'));
     await start(fetch, false);
     await fireEvent.press(unsavedHearts()[0]);
-    await act(async () => {});
+    expect(alert.shown()).toEqual([
+      {
+        title: 'Требуется вход',
+        message: 'Войдите в аккаунт, чтобы продолжить. Поиск вакансий остаётся доступен без регистрации.',
+      },
+    ]);
+    await alert.press(choice);
+    if (opened) expect(await screen.findByText(opened)).toBeTruthy();
+    else {
+      expect(screen.queryByText(/экран Login/)).toBeNull();
+      expect(unsavedHearts()).toHaveLength(1);
+    }
     expect(fetch.calls.filter((c) => c.path.startsWith('/saved/'))).toHaveLength(0);
-    expect(unsavedHearts()).toHaveLength(1);
   });
 
   test('pressing a card opens its vacancy', async () => {
@@ -497,6 +513,21 @@ describe('count line', () => {
     await start(recordingFetch({ [SEARCH]: { body: makePage([], { count: 0 }) } }));
     expect(screen.queryByText(/^\d+ ваканси/)).toBeNull();
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+  });
+});
+
+describe('a heart pressed just before signing out', () => {
+  test('its late confirmation is not replayed over the signed-out results', async () => {
+    const save = deferred<Reply>();
+    const fetch = searchFetch(named('Повар')).on('POST /saved/', () => save.promise).on('POST /auth/logout/', { status: 204 });
+    await start(fetch);
+    await fireEvent.press(screen.getByLabelText('Сохранить вакансию'));
+    await act(async () => currentAuth().signOut());
+    await act(async () => save.resolve({ status: 201, body: null }));
+    await settle();
+    expect(fetch.callsTo(SEARCH).at(-1)!.headers.Authorization).toBeUndefined();
+    expect(screen.getByText('Повар')).toBeTruthy();
+    expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAuth } from '../../api/AuthProvider';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -30,6 +31,7 @@ import { afterFirstContent } from '../../ui/firstContent';
 import { onDemand } from '../../ui/onDemand';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
+import { useRequireLogin } from './requireLogin';
 import { VacancyCard } from './VacancyCard';
 import {
   EMPTY_FILTERS,
@@ -39,6 +41,7 @@ import {
   vacancyQuery,
   type SearchFilters,
 } from './searchQuery';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { useSearchHistory } from './useSearchHistory';
 import { SAVED_SEARCHES_LIMIT, isSavable } from './savedSearches';
 import { saveSearch } from './useSavedSearches';
@@ -54,6 +57,7 @@ const keyOf = (vacancy: Vacancy) => vacancy.id;
 const FILTER_SHEET = onDemand(() => import('./FilterSheet').then((m) => m.FilterSheet), false);
 
 export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>) {
+  const { token } = useAuth();
   // A saved search opened from «Мои поиски» (also when the tab is made by that opening).
   const opened = route.params?.open;
   const [query, setQuery] = useState(() => opened?.text ?? '');
@@ -75,7 +79,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   const FilterSheet = sheetMade ? FILTER_SHEET.get() : null;
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
   // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
-  const { list, refresh: onRefresh, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
+  const { list, refresh: onRefresh, retry, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
   const dictionaries = useDictionaries().value;
   const { history, remember: rememberQuery, clear: clearHistory } = useSearchHistory();
 
@@ -128,10 +132,13 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   }, [query, filters, openSavedSearches]);
 
   const openVacancy = useCallback((id: VacancyId) => navigation.navigate('VacancyDetail', { id }), [navigation]);
+  // Signed out, the heart asks to sign in, as the vacancy page's does.
+  const requireLogin = useRequireLogin(navigation);
+  const pressHeart = useMemo(() => (token ? toggleSave : () => void requireLogin()), [token, toggleSave, requireLogin]);
 
   const renderItem = useCallback<ListRenderItem<Vacancy>>(
-    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={toggleSave} />,
-    [openVacancy, toggleSave],
+    ({ item }) => <VacancyCard vacancy={item} saved={item.is_saved === true} onPress={openVacancy} onToggleSave={pressHeart} />,
+    [openVacancy, pressHeart],
   );
 
   const showHistory = query === '' && history.length > 0 && !list.loading;
@@ -142,20 +149,21 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   );
   const empty = useMemo(
     () =>
-      list.loadedOnce ? (
+      list.status !== 'loading' ? (
         <ListEmptyOrError
           loading={list.loading}
           error={list.error}
           icon="briefcase-outline"
           title={NOT_FOUND_TITLE}
           subtitle={NOT_FOUND_SUBTITLE}
+          onRetry={retry}
         >
           {activeFilters > 0 ? (
             <SecondaryButton title="Сбросить фильтры" icon="refresh" small onPress={resetFilters} />
           ) : null}
         </ListEmptyOrError>
       ) : null,
-    [list.loadedOnce, list.loading, list.error, activeFilters, resetFilters],
+    [list.status, list.loading, list.error, activeFilters, resetFilters, retry],
   );
   const footer = useMemo(
     // A pull-to-refresh shows its own indicator, not a second spinner at the end.
@@ -186,7 +194,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
             {query !== '' ? (
               <Pressable
                 onPress={clearQuery}
-                hitSlop={8}
+                style={styles.clearQuery}
                 accessibilityRole="button"
                 accessibilityLabel="Очистить запрос"
               >
@@ -290,7 +298,7 @@ function HistoryBlock({ history, onPick, onClear }: HistoryBlockProps) {
         <Text style={styles.historyTitle} accessibilityRole="header">
           История поиска
         </Text>
-        <Pressable onPress={onClear} hitSlop={6} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
+        <Pressable onPress={onClear} style={styles.historyClearBox} accessibilityRole="button" accessibilityLabel="Очистить историю поиска">
           <Text style={styles.historyClear}>Очистить</Text>
         </Pressable>
       </View>
@@ -320,15 +328,17 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
   },
   // The box shows its own focus ring; the browser's square outline inside it is dropped.
   searchBoxFocused: { borderColor: FILTER_DOT },
+  // The hint shows whole on a 390-dp phone: the text starts close to the icon and runs to the
+  // box's edge (the clear button, which needs the room, shows only with a query).
   searchInput: {
     flex: 1,
     height: 44,
-    marginHorizontal: 8,
-    fontSize: 16,
+    marginLeft: 8,
+    fontSize: 14,
     color: C.text,
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
@@ -371,5 +381,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
+  // The target reaches over the row's own height, which stays that of the title.
+  historyClearBox: { ...TOUCH_TARGET, marginVertical: -16 },
   historyClear: { fontSize: 13, fontWeight: '600', color: C.primary },
+  // To the box's inner edge: the glyph keeps its place at the end of the field.
+  clearQuery: { ...TOUCH_TARGET, marginRight: -14 },
 });

@@ -6,7 +6,8 @@ import type { Vacancy, VacancyId } from '../../api/types';
 import { Card, SalaryText, VacancyChips } from '../../ui/components';
 import { CARD_TEXT_MAX, clipText, formatRelativeDate } from '../../ui/format';
 import { BREAK_ANYWHERE } from '../../ui/breaks';
-import { C } from '../../ui/theme';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../ui/touch';
+import { C, TEXT_TONES } from '../../ui/theme';
 
 export type VacancyCardProps = {
   vacancy: Vacancy;
@@ -18,9 +19,9 @@ export type VacancyCardProps = {
   onToggleSave?: (vacancy: Vacancy) => void | Promise<void>;
 };
 
-const HEART_SLOP = 10;
-// The heart's glyph and its padding.
-const HEART_BOX = 28;
+// The heart's glyph, and the room the title leaves it.
+const HEART_GLYPH = 24;
+const HEART_ROOM = 16 + HEART_GLYPH;
 
 function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardProps) {
   // Handlers return nothing: a press never waits on the list's request.
@@ -59,7 +60,7 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
         <View style={styles.bottom}>
           {applied ? (
             <View style={styles.applied}>
-              <Ionicons name="checkmark-circle" size={16} color={C.success} />
+              <Ionicons name="checkmark-circle" size={16} color={TEXT_TONES.success} />
               <Text style={styles.appliedText}>Вы откликнулись</Text>
             </View>
           ) : (
@@ -72,13 +73,12 @@ function VacancyCardImpl({ vacancy, saved, onPress, onToggleSave }: VacancyCardP
         // Always the responder, even when inert: a disabled heart would hand its touch to the
         // card and open the vacancy.
         onPress={toggle}
-        hitSlop={HEART_SLOP}
         accessibilityRole="button"
         accessibilityLabel={saved ? 'Убрать из избранного' : 'Сохранить вакансию'}
         accessibilityState={{ selected: saved, disabled: !onToggleSave }}
         style={styles.heart}
       >
-        <Ionicons name={saved ? 'heart' : 'heart-outline'} size={24} color={saved ? C.danger : C.subtle} aria-hidden />
+        <Ionicons name={saved ? 'heart' : 'heart-outline'} size={HEART_GLYPH} color={saved ? C.danger : C.subtle} aria-hidden />
       </Pressable>
     </View>
   );
@@ -122,15 +122,15 @@ export const VacancyCard = memo(VacancyCardImpl, sameCardProps);
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 12 },
   // Room on the right of the title for the heart lying over the corner.
-  titleBlock: { paddingRight: 12 + HEART_BOX },
+  titleBlock: { paddingRight: HEART_ROOM },
   title: { fontSize: 16, fontWeight: '700', color: C.text, lineHeight: 21 },
   salary: { color: C.primary, marginTop: 4 },
-  // Over the card's padding corner: 16 from the edges, less the heart's own padding.
-  heart: { position: 'absolute', top: 14, right: 14, padding: 2 },
+  // The glyph 16 from the card's corner, as the card's padding; its target the full 48 around it.
+  heart: { position: 'absolute', top: 16 - (MIN_TOUCH - HEART_GLYPH) / 2, right: 16 - (MIN_TOUCH - HEART_GLYPH) / 2, ...TOUCH_TARGET },
   employer: { fontSize: 14, color: C.muted, marginTop: 8 },
   chips: { marginTop: 10 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
   applied: { flexDirection: 'row', alignItems: 'center' },
-  appliedText: { fontSize: 13, color: C.success, fontWeight: '600', marginLeft: 4 },
+  appliedText: { fontSize: 13, color: TEXT_TONES.success, fontWeight: '600', marginLeft: 4 },
   date: { fontSize: 12, color: C.muted },
 });

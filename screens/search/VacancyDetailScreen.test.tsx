@@ -1,4 +1,5 @@
 import { Alert, Share, type AlertButton } from 'react-native';
+import * as Linking from 'expo-linking';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings } from '../../api/config';
 import type { Vacancy } from '../../api/types';
@@ -122,6 +123,23 @@ describe('the vacancy page', () => {
   });
 });
 
+test('a similar vacancy empties the page first: the spinner shows while the stack replaces it', async () => {
+  const next = makeVacancy({ title: 'Су-шеф' });
+  const vacancy = makeVacancy({ title: 'Шеф-повар' });
+  const replace = jest.fn();
+  // The stack's replace as an animation sees it: the page stays on screen while it runs.
+  function Held(props: React.ComponentProps<typeof VacancyDetailScreen>) {
+    return <VacancyDetailScreen {...props} navigation={{ ...props.navigation, replace }} />;
+  }
+  const fetch = detailFetch(vacancy, [next]);
+  await renderScreen('VacancyDetail', Held, { fetch, params: { id: vacancy.id } });
+  await fireEvent.press(await screen.findByLabelText('Су-шеф'));
+  expect(replace).toHaveBeenCalledWith('VacancyDetail', { id: next.id });
+  expect(screen.queryByText('Шеф-повар')).toBeNull();
+  expect(screen.queryByText('Похожие вакансии')).toBeNull();
+  expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+});
+
 describe('signing in to act', () => {
   test.each([
     ['"Откликнуться", then "Войти", opens the sign-in screen', 'Откликнуться', 'Войти'],
@@ -143,13 +161,28 @@ describe('signing in to act', () => {
     expect(fetch.calls.filter((c) => c.method !== 'GET')).toHaveLength(0);
   });
 
-  test('an apply on the employer\'s site is dimmed and reacts to nothing', async () => {
+  test('an apply on the employer\'s site opens the vacancy\'s page on the site, signed in or out', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = answerAlert('Войти');
+    const vacancy = makeVacancy({ id: '3F2504E0-4F89-11D3-9A0C-0305E82C3301', direct_apply: false });
+    const { fetch } = await open(vacancy, undefined, false);
+    await fireEvent.press(screen.getByLabelText('Отклик на сайте работодателя'));
+    // The address «Поделиться» shares.
+    expect(openURL).toHaveBeenCalledWith('https://site.test/vacancies/3f2504e0-4f89-11d3-9a0c-0305e82c3301/');
+    expect(alert).not.toHaveBeenCalled();
+    expect(fetch.calls.filter((c) => c.method !== 'GET')).toHaveLength(0);
+  });
+
+  test('without a site address an apply on the employer\'s site is dimmed and reacts to nothing', async () => {
+    overrideSettings({ siteUrl: '' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const alert = answerAlert('Войти');
     await open(makeVacancy({ direct_apply: false }), undefined, false);
     const button = screen.getByLabelText('Отклик на сайте работодателя');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
     expect(alert).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.queryByText(/экран Login/)).toBeNull();
   });
 
@@ -259,7 +292,7 @@ describe('sharing', () => {
     await fireEvent.press(await screen.findByLabelText('Поделиться'));
     expect(share).toHaveBeenCalledWith({
       title: 'Шеф-повар',
-      message: 'Шеф-повар\nhttps://site.test/vacancies/3F2504E0-4F89-11D3-9A0C-0305E82C3301/',
+      message: 'Шеф-повар\nhttps://site.test/vacancies/3f2504e0-4f89-11d3-9a0c-0305e82c3301/',
     });
   });
 
@@ -277,5 +310,22 @@ describe('sharing', () => {
     overrideSettings({ siteUrl: '' });
     await open(makeVacancy({ title: 'Повар' }));
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
+  });
+});
+
+describe('a heart pressed just before signing out', () => {
+  test('its late confirmation is not drawn over the signed-out page', async () => {
+    const vacancy = makeVacancy({ title: 'Бариста', is_saved: false });
+    const save = deferred<Reply>();
+    const fetch = detailFetch(vacancy).on('POST /saved/', () => save.promise).on('POST /auth/logout/', { status: 204 });
+    await open(vacancy, fetch);
+    await fireEvent.press(screen.getByLabelText('Сохранить вакансию'));
+    await act(async () => currentAuth().signOut());
+    // The server confirms the old session's save after the signed-out page asked again.
+    await act(async () => save.resolve({ status: 201, body: null }));
+    await waitFor(() => expect(fetch.callsTo(VACANCY).length).toBeGreaterThan(1));
+    expect(fetch.callsTo(VACANCY).at(-1)!.headers.Authorization).toBeUndefined();
+    expect(screen.getByLabelText('Сохранить вакансию')).toBeTruthy();
+    expect(screen.queryByLabelText('Убрать из избранного')).toBeNull();
   });
 });

@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../../api/AuthProvider';
+import { useSession } from '../../data/session';
 import { serviceHost, siteLink } from '../../api/config';
 import type { ApplicationId, OpaqueId, Vacancy, VacancyId } from '../../api/types';
 import type { StackScreenProps } from '../../app/routes';
 import { useVacancyPage } from '../../data/vacancy';
-import { pathForRoute } from '../../push/paths';
+import { pathForRoute } from '../../links/paths';
 import {
   Card,
   ErrorFace,
@@ -17,13 +17,14 @@ import {
   Section,
   VacancyChips,
 } from '../../ui/components';
-import { confirm } from '../../ui/dialogs';
+import { openInBrowser } from '../../ui/browser';
 import { CARD_TEXT_MAX, clipText, formatDate, PAGE_TEXT_MAX } from '../../ui/format';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { shareLink } from '../../ui/share';
 import { BREAK_ANYWHERE } from '../../ui/breaks';
-import { C, EMPLOYMENT_LABELS, labelOf } from '../../ui/theme';
+import { C, EMPLOYMENT_LABELS, TEXT_TONES, labelOf } from '../../ui/theme';
 import { ApplySheet } from './ApplySheet';
+import { useRequireLogin } from './requireLogin';
 
 const ACTION_BAR_ROOM = 130;
 
@@ -38,7 +39,7 @@ function vacancyLink(id: VacancyId): string {
 
 export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'VacancyDetail'>) {
   const { id, applyWith } = route.params;
-  const { token } = useAuth();
+  const { token } = useSession();
   const insets = useSafeAreaInsets();
   const page = useVacancyPage(id);
   const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
@@ -46,14 +47,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   // The resume the seeker just made from the sheet, for the sheet that opens again with it.
   const [startWith, setStartWith] = useState<OpaqueId | null | undefined>(undefined);
 
-  const requireLogin = useCallback(async () => {
-    const signIn = await confirm({
-      title: 'Требуется вход',
-      message: 'Войдите в аккаунт, чтобы продолжить. Поиск вакансий остаётся доступен без регистрации.',
-      confirmText: 'Войти',
-    });
-    if (signIn) navigation.navigate('Login');
-  }, [navigation]);
+  const requireLogin = useRequireLogin(navigation);
 
   const pressSave = useCallback(() => {
     if (!vacancy) return;
@@ -96,11 +90,20 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
     [navigation, apply, reload],
   );
 
-  const openSimilar = useCallback((next: VacancyId) => navigation.replace('VacancyDetail', { id: next }), [navigation]);
+  // The page empties first, so that the spinner shows while the stack replaces it.
+  const { clear } = page;
+  const openSimilar = useCallback(
+    (next: VacancyId) => {
+      clear();
+      navigation.replace('VacancyDetail', { id: next });
+    },
+    [navigation, clear],
+  );
 
   const domain = useMemo(serviceHost, []);
 
   const link = useMemo(() => vacancyLink(id), [id]);
+  const openOnSite = useMemo(() => (link ? () => openInBrowser(link) : undefined), [link]);
   const title = vacancy?.title;
   useLayoutEffect(() => {
     const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
@@ -114,7 +117,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   }, [navigation, title, link]);
 
   // A shown page stays when a later reload fails; the error face is for a page that never came.
-  if (!vacancy && page.failed) return <ErrorFace message={page.error} onRetry={retry} />;
+  if (page.status === 'failed') return <ErrorFace message={page.error} onRetry={retry} />;
   if (!vacancy) {
     return (
       <View style={styles.centered}>
@@ -205,13 +208,14 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         />
         {vacancy.application_id ? (
           <View style={styles.applied} accessibilityRole="text">
-            <Ionicons name="checkmark-circle" size={20} color={C.success} />
+            <Ionicons name="checkmark-circle" size={20} color={TEXT_TONES.success} />
             <Text style={styles.appliedText}>Вы откликнулись</Text>
           </View>
         ) : vacancy.direct_apply ? (
           <PrimaryButton title="Откликнуться" onPress={startApply} style={styles.apply} />
         ) : (
-          <PrimaryButton title="Отклик на сайте работодателя" disabled style={styles.apply} />
+          // The employer takes applications on the site: the vacancy's page there, where one is set.
+          <PrimaryButton title="Отклик на сайте работодателя" onPress={openOnSite} disabled={!openOnSite} style={styles.apply} />
         )}
       </View>
 
@@ -273,7 +277,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 20, fontWeight: '800', color: C.primary },
   employerText: { flex: 1, marginLeft: 12 },
   companyName: { fontSize: 16, fontWeight: '700', color: C.text },
-  verified: { fontSize: 13, color: C.success, marginTop: 2 },
+  verified: { fontSize: 13, color: TEXT_TONES.success, marginTop: 2 },
   sections: { paddingHorizontal: 4 },
   blockTitle: { fontSize: 16, fontWeight: '700', color: C.text, marginTop: 20, marginBottom: 10 },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -310,5 +314,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedText: { fontSize: 16, fontWeight: '700', color: C.success, marginLeft: 8 },
+  appliedText: { fontSize: 16, fontWeight: '700', color: TEXT_TONES.success, marginLeft: 8 },
 });

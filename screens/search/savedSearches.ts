@@ -3,7 +3,8 @@
 import type { Dictionaries, NamedItem, OpaqueId } from '../../api/types';
 import { salaryLine } from '../../ui/format';
 import { EMPLOYMENT_LABELS, EXPERIENCE_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, labelsOf } from '../../ui/theme';
-import { digitsOnly, type MultiField, type SearchFilters } from './searchQuery';
+import { digitsOnly } from '../../ui/formValues';
+import { type MultiField, type SearchFilters } from './searchQuery';
 
 export const SAVED_SEARCHES_KEY = 'kalvora_saved_searches';
 /** The shape written today; a value of another version is not read. */

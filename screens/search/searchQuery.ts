@@ -9,6 +9,7 @@ import type {
   VacancyQuery,
   WorkFormatCode,
 } from '../../api/types';
+import { sameList } from '../../ui/same';
 
 /** What the filter sheet edits and the search sends; field names are the query's names. */
 export type SearchFilters = {
@@ -52,9 +53,6 @@ export function countActiveFilters(filters: SearchFilters): number {
   );
 }
 
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((code, i) => code === b[i]);
-
 /** Same choices, in the same order (a chip turned on and off again changes nothing). */
 export function sameFilters(a: SearchFilters, b: SearchFilters): boolean {
   return (
@@ -94,9 +92,6 @@ export function toggleMulti(filters: SearchFilters, field: MultiField, code: str
   const next = list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
   return { ...filters, [field]: next };
 }
-
-/** Keeps the digits 0 to 9 only (spaces, letters, signs and other scripts' digits go). */
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 // History
 

@@ -1,10 +1,8 @@
 // The search history chips: read once from the device, changed in order, so an early query never
 // overwrites the stored value before it has been read.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sameList } from '../../ui/same';
 import { readHistory, removeHistory, storeHistory, withRemembered } from './searchQuery';
-
-const sameEntries = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((entry, i) => entry === b[i]);
 
 export function useSearchHistory() {
   const [history, setHistory] = useState<string[]>([]);
@@ -26,7 +24,7 @@ export function useSearchHistory() {
   const change = useCallback((next: (current: string[]) => string[] | null, clear = false) => {
     queue.current = queue.current.then(async () => {
       const changed = next(historyRef.current);
-      if (!changed || (!clear && sameEntries(changed, historyRef.current))) return;
+      if (!changed || (!clear && sameList(changed, historyRef.current))) return;
       historyRef.current = changed;
       if (alive.current) setHistory(changed);
       await (clear ? removeHistory() : storeHistory(changed));

@@ -32,7 +32,12 @@ const ADDRESSES: Record<Exclude<RootRouteName, 'Main'> | keyof MainTabParamList,
   Профиль: [{ shown: { screen: 'Профиль' }, path: '/profile/' }],
   VacancyDetail: [
     { shown: { screen: 'VacancyDetail', params: { id: ID } }, path: `/vacancies/${ID}/` },
-    { shown: { screen: 'VacancyDetail', params: { id: UPPER_ID } }, path: `/vacancies/${UPPER_ID}/` },
+    // An id in capitals is written, and opens, in lower case.
+    {
+      shown: { screen: 'VacancyDetail', params: { id: UPPER_ID } },
+      path: `/vacancies/${ID}/`,
+      opens: { screen: 'VacancyDetail', params: { id: ID } },
+    },
   ],
   ApplicationDetail: [
     { shown: { screen: 'ApplicationDetail', params: { id: 42 } }, path: '/applications/42/' },
@@ -98,11 +103,12 @@ describe('every route has an address, and the address opens it again', () => {
 describe('addresses as they arrive', () => {
   test.each([
     ['without the final slash', `/vacancies/${ID}`, { screen: 'VacancyDetail', params: { id: ID } }],
-    ['an upper-case prefix', `/VACANCIES/${UPPER_ID}/`, { screen: 'VacancyDetail', params: { id: UPPER_ID } }],
+    ['an upper-case prefix and id: the id in lower case', `/VACANCIES/${UPPER_ID}/`, { screen: 'VacancyDetail', params: { id: ID } }],
+    ['an own vacancy id in upper case', `/my/vacancies/${UPPER_ID}/`, { screen: 'VacancyForm', params: { vacancyId: ID } }],
     ['after the app scheme, without the first slash', 'applications/42/', { screen: 'ApplicationDetail', params: { id: 42 } }],
     ['with a query the route does not read', '/applications/42/?utm_source=mail', { screen: 'ApplicationDetail', params: { id: 42 } }],
     ['with a fragment', `/vacancies/${ID}/#apply`, { screen: 'VacancyDetail', params: { id: ID } }],
-    ['with doubled slashes', `//vacancies//${ID}/`, { screen: 'VacancyDetail', params: { id: ID } }],
+    ['with doubled slashes inside', `/vacancies//${ID}//`, { screen: 'VacancyDetail', params: { id: ID } }],
     ['leading zeros', '/applications/007', { screen: 'ApplicationDetail', params: { id: 7 } }],
     ['the largest exact whole number', '/applications/9007199254740991/', { screen: 'ApplicationDetail', params: { id: 9007199254740991 } }],
     ['a chat without its title', '/applications/42/chat', { screen: 'Chat', params: { id: 42, title: '' } }],
@@ -115,6 +121,8 @@ describe('addresses as they arrive', () => {
 describe('unknown and malformed addresses open nothing', () => {
   test.each([
     ['the root', '/'],
+    // It would name the host "vacancies": the browser cannot even show it as the app's address.
+    ['a leading doubled slash', `//vacancies/${ID}/`],
     ['the empty text', ''],
     ['an unknown path', '/nowhere/'],
     ['a word for a vacancy id', '/vacancies/xyz/'],

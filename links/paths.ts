@@ -1,7 +1,7 @@
 // The app's addresses: one table read by the app's links (Android's scheme and App Links, the web
-// build's address bar) and by opened notifications (routeForUrl). It is plain data without React
-// and lives in push/, which may import only api/, so that routeForUrl can read it; app/ builds the
-// navigation's linking from it.
+// build's address bar), by opened notifications (routeForUrl) and by the share links of pages. It
+// is plain data without React and imports nothing of the app, so app/, push/ and screens/ all
+// read it; app/ builds the navigation's linking from it.
 
 /** How one route parameter is written in an address. */
 type ParamFormat<T> = {
@@ -26,8 +26,11 @@ const WHOLE_NUMBER: ParamFormat<number> = {
   },
 };
 
-/** The API's 36-character identifier (UUID form), kept exactly as it stands. */
-const UUID: ParamFormat<string> = { pattern: '[0-9a-fA-F-]{36}', read: (text) => text };
+/**
+ * The API's 36-character identifier (UUID form), read in either case and sent in lower case: the
+ * server's ids are lower case and it compares them as texts.
+ */
+const UUID: ParamFormat<string> = { pattern: '[0-9a-fA-F-]{36}', read: (text) => text.toLowerCase() };
 
 /** The longest vacancy title an address carries to the chat. */
 export const CHAT_TITLE_MAX = 120;
@@ -200,6 +203,8 @@ export function routeForPath(address: string): LinkRoute | null {
   const queryAt = beforeHash.indexOf('?');
   const rawPath = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
+  // "//host/…" names another site, which no route of the app is: the address is malformed.
+  if (rawPath.startsWith('//')) return null;
   const path = ('/' + rawPath).replace(/\/{2,}/g, '/');
   for (const compiled of COMPILED) {
     const match = compiled.whole.exec(path);
@@ -226,12 +231,19 @@ export function routeAtStart<S extends LinkRoute['screen']>(link: string, screen
   return null;
 }
 
-/** The text of a parameter's value, or null when the value is not one the format reads back. */
+/**
+ * The text of a parameter's value as the format reads it back (an id in its lower case), or null
+ * when the value is not one the format reads.
+ */
 function written(format: ParamFormat<unknown>, value: unknown, flags: string): string | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const text = format.cut ? format.cut(String(value)) : String(value);
   if (!new RegExp(`^(?:${format.pattern})$`, flags).test(text)) return null;
-  return format.read(text) === (format.cut && typeof value === 'string' ? text : value) ? text : null;
+  const read = format.read(text);
+  // A cut text reads back as itself; an id written in capitals reads back in lower case.
+  const expected = format.cut && typeof value === 'string' ? text : value;
+  const same = read === expected || (typeof value === 'string' && read === value.toLowerCase());
+  return same ? String(read) : null;
 }
 
 function pathOf(compiled: Compiled, params: Record<string, unknown>): string | null {
