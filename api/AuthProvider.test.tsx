@@ -1,10 +1,10 @@
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AuthProvider, RESTORE_RETRY_MS, useAuth, type AuthState } from './AuthProvider';
-import { getToken, setToken } from './token';
+import { AuthProvider, RESTORE_RETRY_MS, START_CHECK_BOUND_MS, useAuth, type AuthState } from './AuthProvider';
+import { getKeptUser, getToken, keepUser, setToken } from './token';
 import { ApiError, GENERIC_MESSAGE, api } from './client';
 import { getSaved } from './endpoints';
-import { recordingFetch } from '../test/fetch';
+import { deferred, recordingFetch, type Reply } from '../test/fetch';
 import { makeUser } from '../test/factories';
 import { __peek, failures } from '../test/secureStoreFake';
 
@@ -284,5 +284,196 @@ describe('one session', () => {
     expect(seen).toEqual(['t1']);
     expect(fetch.callsTo('POST /auth/logout/')).toHaveLength(1);
     expect(await getToken()).toBeNull();
+  });
+});
+
+describe('a returning user', () => {
+  /** A stored token with the user the server last returned for it. */
+  async function returning(token: string, firstName: string) {
+    await setToken(token);
+    await keepUser(token, makeUser({ first_name: firstName }));
+  }
+
+  test("signed in at once with the kept user; the check's answer replaces it, in memory and in the store", async () => {
+    await returning('t1', 'Анна');
+    const me = deferred<Reply>();
+    const fetch = recordingFetch().on('GET /me/', () => me.promise);
+    await mount();
+    expect(firstFrame).toBe('вошёл');
+    expect(screen.getByText('вошёл Анна')).toBeTruthy();
+    expect(fetch.callsTo('GET /me/')[0].headers.Authorization).toBe('Token t1');
+    await act(async () => me.resolve({ body: makeUser({ first_name: 'Анна-Мария' }) }));
+    expect(screen.getByText('вошёл Анна-Мария')).toBeTruthy();
+    expect((await getKeptUser('t1'))?.first_name).toBe('Анна-Мария');
+  });
+
+  test.each([
+    ['401', 401],
+    ['403', 403],
+  ])('a refused check (%s) ends the session quietly and removes the token with the kept user', async (_name, status) => {
+    await returning('t1', 'Анна');
+    const me = deferred<Reply>();
+    recordingFetch().on('GET /me/', () => me.promise);
+    await mount();
+    await act(async () => me.resolve({ status, body: { detail: 'Недопустимый токен.' } }));
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(auth.sessionsEnded).toBe(0);
+    expect(await getToken()).toBeNull();
+    expect(await getKeptUser('t1')).toBeNull();
+  });
+
+  test('a refusal of another request while the check is out is quiet too', async () => {
+    await returning('t1', 'Анна');
+    const me = deferred<Reply>();
+    recordingFetch({ 'GET /saved/': { status: 401, body: {} } }).on('GET /me/', () => me.promise);
+    await mount();
+    await act(async () => {
+      await getSaved('t1').catch(() => undefined);
+    });
+    expect(screen.getByText('вышел')).toBeTruthy();
+    expect(auth.sessionsEnded).toBe(0);
+    // Its check answering later changes nothing.
+    await act(async () => me.resolve({ body: makeUser() }));
+    expect(screen.getByText('вышел')).toBeTruthy();
+  });
+
+  test.each([
+    ['a server fault', () => ({ status: 502, body: {} })],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('%s keeps the session and the kept user, with nothing retried', async (_name, reply) => {
+    jest.useFakeTimers();
+    try {
+      await returning('t1', 'Анна');
+      const fetch = recordingFetch().on('GET /me/', reply);
+      await mount();
+      await act(() => jest.advanceTimersByTimeAsync(2 * RESTORE_RETRY_MS[3]));
+      expect(screen.getByText('вошёл Анна')).toBeTruthy();
+      expect(await getToken()).toBe('t1');
+      expect((await getKeptUser('t1'))?.first_name).toBe('Анна');
+      expect(fetch.callsTo('GET /me/')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the kept user goes with its token: at sign-out, and when another token is stored', async () => {
+    const fetch = recordingFetch({
+      'POST /auth/login/': { body: { token: 'new', user: makeUser({ first_name: 'Олег' }) } },
+      'POST /auth/logout/': { status: 204 },
+    });
+    await mount();
+    await act(async () => {
+      await auth.signIn('a@b.ru', 'secret');
+    });
+    expect((await getKeptUser('new'))?.first_name).toBe('Олег');
+    await setToken('other');
+    expect(await getKeptUser('other')).toBeNull();
+    await setToken('new');
+    await keepUser('new', makeUser());
+    await act(async () => {
+      await auth.signOut();
+    });
+    expect(await getKeptUser('new')).toBeNull();
+    expect(fetch.callsTo('POST /auth/logout/')).toHaveLength(1);
+  });
+
+  test('a kept user of another token is not used: the start checks first, as without one', async () => {
+    await setToken('t1');
+    await keepUser('t0', makeUser({ first_name: 'Чужой' }));
+    recordingFetch({ 'GET /me/': { body: makeUser({ first_name: 'Олег' }) } });
+    await mount();
+    expect(firstFrame).toBe('загрузка');
+    expect(screen.getByText('вошёл Олег')).toBeTruthy();
+  });
+});
+
+describe('a stored token without a kept user', () => {
+  test(`a check without an answer for ${START_CHECK_BOUND_MS / 1000} s opens signed out; its late answer then signs in`, async () => {
+    jest.useFakeTimers();
+    try {
+      await setToken('t1');
+      const me = deferred<Reply>();
+      const fetch = recordingFetch().on('GET /me/', () => me.promise);
+      await render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(START_CHECK_BOUND_MS - 1));
+      expect(screen.getByText('загрузка')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('вышел')).toBeTruthy();
+      await act(async () => me.resolve({ body: makeUser({ first_name: 'Олег' }) }));
+      expect(screen.getByText('вошёл Олег')).toBeTruthy();
+      expect(fetch.callsTo('GET /me/')).toHaveLength(1);
+      // The next start signs in at once.
+      expect((await getKeptUser('t1'))?.first_name).toBe('Олег');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('one restore at a time, for the current token only', () => {
+  let foreground: (() => void) | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    foreground = undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      foreground = () => listener('active');
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const returnToForeground = (times: number) =>
+    act(async () => {
+      for (let i = 0; i < times; i++) foreground?.();
+    });
+
+  test.each([
+    ['answered 200', { body: makeUser({ first_name: 'Старый' }) }],
+    ['answered 503', { status: 503, body: {} }],
+  ])('a sign-in while a retry is out: the old token, %s, is never checked again', async (_name, late) => {
+    await setToken('old');
+    const fetch = recordingFetch({
+      'GET /me/': { status: 503, body: {} },
+      'POST /auth/login/': { body: { token: 'new', user: makeUser({ first_name: 'Олег' }) } },
+    });
+    await mount();
+    const retry = deferred<Reply>();
+    fetch.on('GET /me/', () => retry.promise);
+    await act(() => jest.advanceTimersByTimeAsync(RESTORE_RETRY_MS[0]));
+    expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+
+    await act(async () => {
+      await auth.signIn('a@b.ru', 'secret');
+    });
+    await act(async () => retry.resolve(late));
+    await returnToForeground(5);
+    await act(() => jest.advanceTimersByTimeAsync(10 * RESTORE_RETRY_MS[3]));
+
+    expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+    expect(screen.getByText('вошёл Олег')).toBeTruthy();
+    expect(await getToken()).toBe('new');
+  });
+
+  test('five quick returns to the foreground send one check', async () => {
+    await setToken('kept');
+    const fetch = recordingFetch({ 'GET /me/': { status: 503, body: {} } });
+    await mount();
+    const retry = deferred<Reply>();
+    fetch.on('GET /me/', () => retry.promise);
+    await returnToForeground(5);
+    expect(fetch.callsTo('GET /me/')).toHaveLength(2);
+    await act(async () => retry.resolve({ body: makeUser({ first_name: 'Олег' }) }));
+    expect(screen.getByText('вошёл Олег')).toBeTruthy();
   });
 });

@@ -3,8 +3,9 @@ import { AppState } from 'react-native';
 import { ApiError, GENERIC_MESSAGE } from './client';
 import { askEarly, earlyFor, spendEarly, type Early } from './early';
 import { getMe, login, logout, register } from './endpoints';
+import { createRestore, tokenRefused } from './restore';
 import { heldToken, holdSession, isUsableToken, onSessionEnded } from './session';
-import { getToken, peekToken, setToken } from './token';
+import { getKeptUser, getToken, keepUser, peekKeptUser, peekToken, setToken } from './token';
 import type { AuthAnswer, RegisterBody, User } from './types';
 
 export type AuthState = {
@@ -43,13 +44,14 @@ export const OUTSIDE_PROVIDER: AuthState = {
 };
 const AuthContext = createContext<AuthState>(OUTSIDE_PROVIDER);
 
-/** Only a refusal of the token itself means the stored session is gone for good. */
-function tokenRefused(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403);
-}
+/** Kept for the callers that plan around the back-off. */
+export { RESTORE_RETRY_MS } from './restore';
 
-/** Waits before each new try of a start-up restore that got no answer: then every 5 minutes. */
-export const RESTORE_RETRY_MS: readonly number[] = [15000, 30000, 60000, 300000];
+/**
+ * How long a start with a token but no kept user waits for the server's check: then the app opens
+ * signed out, and the check goes on as a restore.
+ */
+export const START_CHECK_BOUND_MS = 3000;
 
 const SIGNED_OUT: Session = { token: null, user: null, loading: false };
 
@@ -63,25 +65,34 @@ const earlyKey = (token: string) => `/me/ ${token}`;
 
 /**
  * Checks a stored token with the server before the app draws; the provider takes the answer. The
- * promise settles with the check, so that requests which need the session can wait for it.
+ * promise settles with the check, so that requests which need the session can wait for it. The
+ * first frame does not wait for it: a search that needs the check waits for it already.
  */
 export function checkSessionEarly(token: string): Promise<User> {
-  return askEarly(earlyKey(token), () => getMe(token));
+  return askEarly(earlyKey(token), () => getMe(token), false);
 }
 
-/** The session of the first frame, from what the store holds and what an early check answered. */
-type Start = { stored: string | null | undefined; session: Session; check: Early<User> | null };
+/**
+ * The session of the first frame, from what the store holds and what an early check answered.
+ * `confirm`: signed in from the kept user, the server has yet to answer the check.
+ */
+type Start = { stored: string | null | undefined; session: Session; check: Early<User> | null; confirm: boolean };
 
 function startOf(stored: string | null | undefined): Start {
   const restoring: Session = { token: null, user: null, loading: true };
   // Unknown without waiting: the restore reads the store.
-  if (stored === undefined) return { stored, session: restoring, check: null };
+  if (stored === undefined) return { stored, session: restoring, check: null, confirm: false };
   // Nothing usable stored: signed out at once, without a splash.
-  if (!isUsableToken(stored)) return { stored, session: SIGNED_OUT, check: null };
+  if (!isUsableToken(stored)) return { stored, session: SIGNED_OUT, check: null, confirm: false };
   const check = earlyFor<User>(earlyKey(stored));
   // The server accepted the token before the first frame: signed in from it.
-  if (check?.answer) return { stored, session: { token: stored, user: check.answer.value, loading: false }, check };
-  return { stored, session: restoring, check };
+  if (check?.answer) {
+    return { stored, session: { token: stored, user: check.answer.value, loading: false }, check, confirm: false };
+  }
+  // A returning user: signed in with the user the server last returned, while it checks the token.
+  const kept = peekKeptUser(stored);
+  if (kept) return { stored, session: { token: stored, user: kept, loading: false }, check, confirm: true };
+  return { stored, session: restoring, check, confirm: false };
 }
 
 export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
@@ -94,38 +105,69 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
   });
   const [session, setSession] = useState<Session>(start.session);
   const [sessionsEnded, setSessionsEnded] = useState(0);
-  // The stored token that a restore without an answer kept: tried again until it works or is refused.
-  const [kept, setKept] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  // The token of a session started from the kept user until the server has answered its check: a
+  // refusal meanwhile ends it without the notice, since the user has done nothing in it yet.
+  const unconfirmed = useRef<string | null>(start.confirm ? start.stored ?? null : null);
   const restored = useRef(false);
   const beforeSignOutRef = useRef(beforeSignOut);
   beforeSignOutRef.current = beforeSignOut;
 
-  const signedIn = useCallback((token: string, user: User) => {
-    holdSession(token);
-    setKept(null);
-    setSession({ token, user, loading: false });
+  // A stored token the server has not yet accepted or refused: checked until it answers.
+  const [restorer] = useState(() =>
+    createRestore({
+      accepted(token, user) {
+        holdSession(token);
+        setSession({ token, user, loading: false });
+        void keepUser(token, user);
+      },
+      refused(token) {
+        void (async () => {
+          if ((await getToken()) === token) await setToken(null);
+        })();
+        setSession((current) => (current.loading ? SIGNED_OUT : current));
+      },
+      unanswered() {
+        setSession((current) => (current.loading ? SIGNED_OUT : current));
+      },
+    }),
+  );
+
+  const signedIn = useCallback(
+    (token: string, user: User) => {
+      restorer.stop();
+      unconfirmed.current = null;
+      holdSession(token);
+      setSession({ token, user, loading: false });
+    },
+    [restorer],
+  );
+
+  /** Ends a session started from the kept user, quietly: the server refused its token at start. */
+  const endUnconfirmed = useCallback(async (token: string) => {
+    if (heldToken() === token) holdSession(null);
+    setSession((current) => (current.token === token ? SIGNED_OUT : current));
+    if ((await getToken()) === token) await setToken(null);
   }, []);
 
-  /** Checks a stored token with the server; a refusal removes it, no answer keeps it for later. */
-  const restore = useCallback(
-    async (stored: string, check?: Early<User> | null) => {
-      try {
-        const user = await (check ? check.promise : getMe(stored));
-        // A sign-in meanwhile replaced the stored token: its session stands.
-        if ((await getToken()) !== stored) return;
-        signedIn(stored, user);
-      } catch (error) {
-        if (tokenRefused(error)) {
-          if ((await getToken()) === stored) await setToken(null);
-          setKept((current) => (current === stored ? null : current));
-        } else {
-          setKept(stored);
-        }
-        setSession((current) => (current.loading ? SIGNED_OUT : current));
-      }
+  /** The server's answer to the check of a session started from the kept user. */
+  const confirm = useCallback(
+    (token: string, check: Promise<User>) => {
+      unconfirmed.current = token;
+      check.then(
+        (user) => {
+          if (unconfirmed.current === token) unconfirmed.current = null;
+          if (heldToken() !== token) return;
+          setSession((current) => (current.token === token ? { ...current, user } : current));
+          void keepUser(token, user);
+        },
+        (error: unknown) => {
+          if (unconfirmed.current === token) unconfirmed.current = null;
+          // No answer or a server fault: the session stands, each screen shows its own failures.
+          if (tokenRefused(error)) void endUnconfirmed(token);
+        },
+      );
     },
-    [signedIn],
+    [endUnconfirmed],
   );
 
   useEffect(() => {
@@ -133,8 +175,12 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     restored.current = true;
     const { stored: peeked, session: first, check } = start;
     if (peeked) spendEarly(earlyKey(peeked));
-    // Signed out until the server has accepted the stored token: nothing went out with it before.
-    if (first.token) return;
+    // The session was held before the first commit; signed out until the server has accepted the
+    // stored token, nothing went out with it before.
+    if (first.token) {
+      if (start.confirm) confirm(first.token, check ? check.promise : getMe(first.token));
+      return;
+    }
     (async () => {
       const stored = peeked !== undefined ? peeked : await getToken();
       if (!isUsableToken(stored)) {
@@ -143,33 +189,44 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
         setSession(SIGNED_OUT);
         return;
       }
-      await restore(stored, check);
+      const kept = peeked === undefined ? await getKeptUser(stored) : null;
+      if (kept) {
+        holdSession(stored);
+        setSession({ token: stored, user: kept, loading: false });
+        confirm(stored, getMe(stored));
+        return;
+      }
+      restorer.begin(stored, check?.promise);
     })();
-  }, [restore, start]);
+  }, [start, restorer, confirm]);
 
-  // A kept token is tried again on a back-off timer and whenever the app comes to the foreground.
+  // A start waiting for the server opens signed out after a while; the check goes on as a restore.
   useEffect(() => {
-    if (!kept) return;
-    const wait = RESTORE_RETRY_MS[Math.min(attempt, RESTORE_RETRY_MS.length - 1)];
-    const again = () => {
-      setAttempt((n) => n + 1);
-      void restore(kept);
-    };
-    const timer = setTimeout(again, wait);
+    if (!session.loading) return undefined;
+    const timer = setTimeout(
+      () => setSession((current) => (current.loading ? SIGNED_OUT : current)),
+      START_CHECK_BOUND_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [session.loading]);
+
+  // A restore under way is tried again whenever the app comes to the foreground; it ends with the provider.
+  useEffect(() => {
     const foreground = AppState.addEventListener('change', (next) => {
-      if (next === 'active') again();
+      if (next === 'active') restorer.retryNow();
     });
     return () => {
-      clearTimeout(timer);
       foreground.remove();
+      restorer.stop();
     };
-  }, [kept, attempt, restore]);
+  }, [restorer]);
 
   // The server refused the session's own token: signed out everywhere at once.
   useEffect(
     () =>
-      onSessionEnded(() => {
+      onSessionEnded((token) => {
         setSession(SIGNED_OUT);
+        if (token === unconfirmed.current) return;
         setSessionsEnded((n) => n + 1);
       }),
     [],
@@ -179,11 +236,14 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     async (answer: AuthAnswer) => {
       // A token that cannot be sent would leave the user signed in to nothing.
       if (!isUsableToken(answer.token)) throw new ApiError(GENERIC_MESSAGE, 200, null);
+      // A restore of the token before would answer for a session that is no longer wanted.
+      restorer.stop();
       await setToken(answer.token);
+      await keepUser(answer.token, answer.user);
       signedIn(answer.token, answer.user);
       return answer;
     },
-    [signedIn],
+    [signedIn, restorer],
   );
 
   const signIn = useCallback(
@@ -193,8 +253,10 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
   const signUp = useCallback(async (body: RegisterBody) => enter(await register(body)), [enter]);
 
   const refreshUser = useCallback(async () => {
+    const token = heldToken();
     const user = await getMe();
     setSession((current) => ({ ...current, user }));
+    if (token && heldToken() === token) void keepUser(token, user);
   }, []);
 
   const signOut = useCallback(async () => {
@@ -207,6 +269,7 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
     // is then no session ending, and the logout still names the token it ends.
     const leaving = heldToken();
     holdSession(null);
+    restorer.stop();
     if (leaving) {
       try {
         await logout(leaving);
@@ -214,10 +277,9 @@ export function AuthProvider({ children, beforeSignOut }: ProviderProps) {
         // Signing out must work without the server.
       }
     }
-    setKept(null);
     await setToken(null);
     setSession(SIGNED_OUT);
-  }, []);
+  }, [restorer]);
 
   const value = useMemo<AuthState>(
     () => ({ ...session, signIn, signUp, refreshUser, signOut, sessionsEnded }),

@@ -9,17 +9,20 @@ export type Early<T> = {
   answer: { value: T } | null;
 };
 
-type Entry = Early<unknown> & { at: number };
+type Entry = Early<unknown> & { at: number; awaited: boolean };
 
 /** An early answer older than this is not shown: the screen asks again. */
 export const EARLY_FRESH_MS = 10_000;
 
 const entries = new Map<string, Entry>();
 
-/** Sends `run`'s request now and keeps it under `key` for the screen that will need it. */
-export function askEarly<T>(key: string, run: () => Promise<T>): Promise<T> {
+/**
+ * Sends `run`'s request now and keeps it under `key` for the screen that will need it. The first
+ * frame waits for it unless `awaited` is false (nothing in that frame draws it).
+ */
+export function askEarly<T>(key: string, run: () => Promise<T>, awaited = true): Promise<T> {
   const promise = run();
-  const entry: Entry = { promise, answer: null, at: Date.now() };
+  const entry: Entry = { promise, answer: null, at: Date.now(), awaited };
   entry.promise.then(
     (value) => {
       entry.answer = { value };
@@ -52,8 +55,9 @@ export function spendEarly(key: string): void {
 
 /** Settles when every early request has (null when none was asked). */
 function earlySettled(): Promise<void> | null {
-  if (entries.size === 0) return null;
-  return Promise.allSettled([...entries.values()].map((entry) => entry.promise)).then(() => undefined);
+  const awaited = [...entries.values()].filter((entry) => entry.awaited);
+  if (awaited.length === 0) return null;
+  return Promise.allSettled(awaited.map((entry) => entry.promise)).then(() => undefined);
 }
 
 /**
@@ -65,7 +69,7 @@ export const FIRST_FRAME_WAIT_MS = 300;
 
 /** True while the first frame waits for the early answers: until they are in, FIRST_FRAME_WAIT_MS at most. */
 export function useEarlyWait(): boolean {
-  const [waiting, setWaiting] = useState(() => entries.size > 0);
+  const [waiting, setWaiting] = useState(() => [...entries.values()].some((entry) => entry.awaited));
   useEffect(() => {
     const settled = earlySettled();
     if (!settled) {

@@ -11,11 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { C, TEXT_TONES } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
-import { SavedScreen } from '../screens/search/SavedScreen';
-import { ApplicationsScreen } from '../screens/applications/ApplicationsScreen';
-import { ChatsScreen } from '../screens/applications/ChatsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { onDemand } from './onDemand';
+import { onDemand } from '../ui/onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
 import type { MainTabParamList } from './routes';
 import { badgeOf, useCounters } from '../data/counters';
@@ -40,11 +36,11 @@ const ICONS: Record<keyof MainTabParamList, IconName> = {
 };
 
 // The search tab shows at start; the others load the first time they are opened.
-const TABS = {
-  Отклики: onDemand(() => RequireAuthWithNav(ApplicationsScreen)),
-  Сообщения: onDemand(() => RequireAuthWithNav(ChatsScreen)),
-  Избранное: onDemand(() => RequireAuthWithNav(SavedScreen)),
-  Профиль: onDemand(() => ProfileScreen),
+export const TABS = {
+  Отклики: onDemand(() => import('../screens/applications/applicationsScreens').then((m) => RequireAuthWithNav(m.ApplicationsScreen))),
+  Сообщения: onDemand(() => import('../screens/applications/applicationsScreens').then((m) => RequireAuthWithNav(m.ChatsScreen))),
+  Избранное: onDemand(() => import('../screens/search/searchScreens').then((m) => RequireAuthWithNav(m.SavedScreen))),
+  Профиль: onDemand(() => import('./accountScreens').then((m) => m.ProfileScreen)),
 };
 
 function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabBarIcon'] {
@@ -102,12 +98,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Отклики"
-        getComponent={TABS['Отклики']}
+        getComponent={TABS['Отклики'].get}
         options={{ tabBarIcon: ICON_RENDERERS['Отклики'], tabBarAccessibilityLabel: 'Отклики' }}
       />
       <Tab.Screen
         name="Сообщения"
-        getComponent={TABS['Сообщения']}
+        getComponent={TABS['Сообщения'].get}
         options={{
           tabBarIcon: ICON_RENDERERS['Сообщения'],
           tabBarBadge: messages,
@@ -116,12 +112,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Избранное"
-        getComponent={TABS['Избранное']}
+        getComponent={TABS['Избранное'].get}
         options={{ tabBarIcon: ICON_RENDERERS['Избранное'], tabBarAccessibilityLabel: 'Избранное' }}
       />
       <Tab.Screen
         name="Профиль"
-        getComponent={TABS['Профиль']}
+        getComponent={TABS['Профиль'].get}
         options={{
           tabBarIcon: ICON_RENDERERS['Профиль'],
           tabBarBadge: notifications,

@@ -5,23 +5,8 @@ import { useAuth } from '../api/AuthProvider';
 import { C } from '../ui/theme';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { HeaderBack } from '../ui/HeaderButton';
-import { VacancyDetailScreen } from '../screens/search/VacancyDetailScreen';
-import { ApplicationDetailScreen } from '../screens/applications/ApplicationDetailScreen';
-import { ChatScreen } from '../screens/applications/ChatScreen';
-import { NotificationsScreen } from '../screens/applications/NotificationsScreen';
-import { ResumesScreen } from '../screens/profile/ResumesScreen';
-import { ResumeFormScreen } from '../screens/profile/ResumeFormScreen';
-import { PostHubScreen } from '../screens/posting/PostHubScreen';
-import { MyVacanciesScreen } from '../screens/posting/MyVacanciesScreen';
-import { VacancyFormScreen } from '../screens/posting/VacancyFormScreen';
-import { CompanyFormScreen } from '../screens/posting/CompanyFormScreen';
-import { FreelanceFormScreen } from '../screens/posting/FreelanceFormScreen';
-import { MyFreelanceScreen } from '../screens/posting/MyFreelanceScreen';
-import { SavedSearchesScreen } from '../screens/search/SavedSearchesScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { MainTabs } from './MainTabs';
-import { onDemand } from './onDemand';
+import { MainTabs, TABS } from './MainTabs';
+import { onDemand, usePreload } from '../ui/onDemand';
 import { RequireAuthScreen } from './RequireAuth';
 import type { RootStackParamList } from './routes';
 
@@ -30,23 +15,46 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Each stack screen loads the first time it opens; the ones of a user's own records are gated,
 // since a link or an address can open them signed out.
 const SCREENS = {
-  VacancyDetail: onDemand(() => VacancyDetailScreen),
-  ApplicationDetail: onDemand(() => RequireAuthScreen(ApplicationDetailScreen)),
-  Chat: onDemand(() => RequireAuthScreen(ChatScreen)),
-  Notifications: onDemand(() => RequireAuthScreen(NotificationsScreen)),
-  Resumes: onDemand(() => RequireAuthScreen(ResumesScreen)),
-  ResumeForm: onDemand(() => RequireAuthScreen(ResumeFormScreen)),
-  PostHub: onDemand(() => PostHubScreen),
-  MyVacancies: onDemand(() => RequireAuthScreen(MyVacanciesScreen)),
-  VacancyForm: onDemand(() => RequireAuthScreen(VacancyFormScreen)),
-  CompanyForm: onDemand(() => RequireAuthScreen(CompanyFormScreen)),
-  FreelanceForm: onDemand(() => RequireAuthScreen(FreelanceFormScreen)),
-  MyFreelance: onDemand(() => RequireAuthScreen(MyFreelanceScreen)),
+  VacancyDetail: onDemand(() => import('../screens/search/searchScreens').then((m) => m.VacancyDetailScreen)),
+  ApplicationDetail: onDemand(() => import('../screens/applications/applicationsScreens').then((m) => RequireAuthScreen(m.ApplicationDetailScreen))),
+  Chat: onDemand(() => import('../screens/applications/applicationsScreens').then((m) => RequireAuthScreen(m.ChatScreen))),
+  Notifications: onDemand(() => import('../screens/applications/applicationsScreens').then((m) => RequireAuthScreen(m.NotificationsScreen))),
+  Resumes: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.ResumesScreen))),
+  ResumeForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.ResumeFormScreen))),
+  PostHub: onDemand(() => import('./accountScreens').then((m) => m.PostHubScreen)),
+  MyVacancies: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.MyVacanciesScreen))),
+  VacancyForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.VacancyFormScreen))),
+  CompanyForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.CompanyFormScreen))),
+  FreelanceForm: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.FreelanceFormScreen))),
+  MyFreelance: onDemand(() => import('./accountScreens').then((m) => RequireAuthScreen(m.MyFreelanceScreen))),
   // Saved searches are the device's: signed out they work as well.
-  SavedSearches: onDemand(() => SavedSearchesScreen),
-  Login: onDemand(() => LoginScreen),
-  Register: onDemand(() => RegisterScreen),
+  SavedSearches: onDemand(() => import('../screens/search/searchScreens').then((m) => m.SavedSearchesScreen)),
+  Login: onDemand(() => import('../screens/auth/authScreens').then((m) => m.LoginScreen)),
+  Register: onDemand(() => import('../screens/auth/authScreens').then((m) => m.RegisterScreen)),
 };
+
+// Where a user goes from the search first: a vacancy, the tabs, signing in; the rest after them.
+const PRELOADS = [
+  SCREENS.VacancyDetail,
+  TABS['Профиль'],
+  TABS['Избранное'],
+  SCREENS.Login,
+  TABS['Отклики'],
+  TABS['Сообщения'],
+  SCREENS.Register,
+  SCREENS.SavedSearches,
+  SCREENS.ApplicationDetail,
+  SCREENS.Chat,
+  SCREENS.Notifications,
+  SCREENS.Resumes,
+  SCREENS.ResumeForm,
+  SCREENS.PostHub,
+  SCREENS.MyVacancies,
+  SCREENS.VacancyForm,
+  SCREENS.CompanyForm,
+  SCREENS.FreelanceForm,
+  SCREENS.MyFreelance,
+];
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: C.primary },
@@ -89,25 +97,26 @@ export function Splash() {
 
 export function RootNavigator() {
   const { loading } = useAuth();
+  usePreload(PRELOADS);
   if (loading) return <Splash />;
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_DEFAULTS} screenLayout={screenBoundary}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="VacancyDetail" getComponent={SCREENS.VacancyDetail} options={{ title: 'Вакансия' }} />
-      <Stack.Screen name="ApplicationDetail" getComponent={SCREENS.ApplicationDetail} options={{ title: 'Отклик' }} />
-      <Stack.Screen name="Chat" getComponent={SCREENS.Chat} options={{ title: 'Чат' }} />
-      <Stack.Screen name="Notifications" getComponent={SCREENS.Notifications} options={{ title: 'Уведомления' }} />
-      <Stack.Screen name="Resumes" getComponent={SCREENS.Resumes} options={{ title: 'Мои резюме' }} />
-      <Stack.Screen name="ResumeForm" getComponent={SCREENS.ResumeForm} options={{ title: 'Новое резюме' }} />
-      <Stack.Screen name="PostHub" getComponent={SCREENS.PostHub} options={{ title: 'Разместить' }} />
-      <Stack.Screen name="MyVacancies" getComponent={SCREENS.MyVacancies} options={{ title: 'Мои вакансии' }} />
-      <Stack.Screen name="VacancyForm" getComponent={SCREENS.VacancyForm} options={vacancyFormOptions} />
-      <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm} options={{ title: 'Новая компания' }} />
-      <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm} options={{ title: 'Новый заказ' }} />
-      <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance} options={{ title: 'Мои фриланс-заказы' }} />
-      <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches} options={{ title: 'Мои поиски' }} />
-      <Stack.Screen name="Login" getComponent={SCREENS.Login} options={{ ...MODAL, title: 'Вход' }} />
-      <Stack.Screen name="Register" getComponent={SCREENS.Register} options={{ ...MODAL, title: 'Регистрация' }} />
+      <Stack.Screen name="VacancyDetail" getComponent={SCREENS.VacancyDetail.get} options={{ title: 'Вакансия' }} />
+      <Stack.Screen name="ApplicationDetail" getComponent={SCREENS.ApplicationDetail.get} options={{ title: 'Отклик' }} />
+      <Stack.Screen name="Chat" getComponent={SCREENS.Chat.get} options={{ title: 'Чат' }} />
+      <Stack.Screen name="Notifications" getComponent={SCREENS.Notifications.get} options={{ title: 'Уведомления' }} />
+      <Stack.Screen name="Resumes" getComponent={SCREENS.Resumes.get} options={{ title: 'Мои резюме' }} />
+      <Stack.Screen name="ResumeForm" getComponent={SCREENS.ResumeForm.get} options={{ title: 'Новое резюме' }} />
+      <Stack.Screen name="PostHub" getComponent={SCREENS.PostHub.get} options={{ title: 'Разместить' }} />
+      <Stack.Screen name="MyVacancies" getComponent={SCREENS.MyVacancies.get} options={{ title: 'Мои вакансии' }} />
+      <Stack.Screen name="VacancyForm" getComponent={SCREENS.VacancyForm.get} options={vacancyFormOptions} />
+      <Stack.Screen name="CompanyForm" getComponent={SCREENS.CompanyForm.get} options={{ title: 'Новая компания' }} />
+      <Stack.Screen name="FreelanceForm" getComponent={SCREENS.FreelanceForm.get} options={{ title: 'Новый заказ' }} />
+      <Stack.Screen name="MyFreelance" getComponent={SCREENS.MyFreelance.get} options={{ title: 'Мои фриланс-заказы' }} />
+      <Stack.Screen name="SavedSearches" getComponent={SCREENS.SavedSearches.get} options={{ title: 'Мои поиски' }} />
+      <Stack.Screen name="Login" getComponent={SCREENS.Login.get} options={{ ...MODAL, title: 'Вход' }} />
+      <Stack.Screen name="Register" getComponent={SCREENS.Register.get} options={{ ...MODAL, title: 'Регистрация' }} />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,10 @@
 // The whole start: the requests sent before the first frame, the frame that waits for them, and
 // the search tab that draws their answers without asking again.
+import { Alert } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { EARLY_FRESH_MS, FIRST_FRAME_WAIT_MS } from '../api/early';
 import { overrideSettings } from '../api/config';
-import { getToken, setToken } from '../api/token';
+import { getKeptUser, getToken, keepUser, setToken } from '../api/token';
 import { advance, reachEnd, settle } from '../test/gestures';
 import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../test/fetch';
 import { makeDictionaries, makePage, makeUser, makeVacancy } from '../test/factories';
@@ -35,8 +36,14 @@ describe('requests before the first frame', () => {
     ['signed out: the first page and the dictionaries leave at once', null, [`${SEARCH}?${FIRST_PAGE} -`, 'GET /dictionaries/ -']],
     ['a stored token: its check and the dictionaries (without it) leave at once', 't1', ['GET /me/ Token t1', 'GET /dictionaries/ -']],
     ['a token that cannot be sent: nothing', 'bad token', []],
+    [
+      'a returning user (a kept user beside the token): the check, the dictionaries and the search with it leave together',
+      'kept',
+      ['GET /me/ Token kept', 'GET /dictionaries/ -', `${SEARCH}?${FIRST_PAGE} Token kept`],
+    ],
   ])('%s', async (_case, stored, atOnce) => {
     if (stored) await setToken(stored);
+    if (stored === 'kept') await keepUser(stored, makeUser());
     const fetch = startFetch();
     startEarly();
     // Before any await: a request that read the store first would not be here yet.
@@ -74,6 +81,46 @@ describe('requests before the first frame', () => {
     startEarly();
     await settle();
     expect(fetch.calls).toHaveLength(0);
+  });
+});
+
+describe('a returning user', () => {
+  beforeEach(async () => {
+    await setToken('t1');
+    await keepUser('t1', makeUser({ first_name: 'Анна' }));
+  });
+
+  test('the first frame is signed in and drawn with the search of the account, while the check is out', async () => {
+    const me = deferred<Reply>();
+    const fetch = startFetch().on('GET /me/', () => me.promise);
+    startEarly();
+    await settle();
+    await render(<App />);
+    expect(screen.getByText('Повар')).toBeTruthy();
+    expect(screen.getAllByLabelText('Убрать из избранного')).toHaveLength(1);
+    me.resolve({ body: makeUser({ first_name: 'Анна-Мария' }) });
+    await settle();
+    expect((await getKeptUser('t1'))?.first_name).toBe('Анна-Мария');
+    expect(fetch.callsTo(SEARCH)).toHaveLength(1);
+  });
+
+  test('a token refused at start: signed out without the notice, and the search asked again without it', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const refused = { status: 401, body: { detail: 'Недопустимый токен.' } };
+    const me = deferred<Reply>();
+    const fetch = startFetch().on('GET /me/', () => me.promise);
+    startEarly();
+    await settle();
+    await render(<App />);
+    fetch.on(SEARCH, (req) => (req.headers.Authorization ? refused : { body: makePage([makeVacancy({ title: 'Курьер' })]) }));
+    me.resolve(refused);
+    await settle();
+    expect(await screen.findByText('Курьер')).toBeTruthy();
+    expect(fetch.callsTo(SEARCH).map((c) => c.headers.Authorization ?? '-')).toEqual(['Token t1', '-']);
+    expect(await getToken()).toBeNull();
+    expect(await getKeptUser('t1')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+    alerts.mockRestore();
   });
 });
 

@@ -1,6 +1,8 @@
 // Chromium for the benchmarks: Debian's browser, a phone-sized page, the app's own ways in.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { keptUserEntry } from '../api/keptUser';
+import type { AuthAnswer } from '../api/types';
 
 export const SEEKER = { email: 'seeker@kalvora.test', password: 'kalvora2026' };
 export const EMPLOYER = { email: 'employer@kalvora.test', password: 'kalvora2026' };
@@ -24,19 +26,38 @@ export async function newContext(browser: Browser, baseURL: string): Promise<Bro
   return context;
 }
 
-export async function loginToken(apiUrl: string, account: { email: string; password: string }): Promise<string> {
+/** The server's answer to a sign-in: the token and the user. */
+export async function login(apiUrl: string, account: { email: string; password: string }): Promise<AuthAnswer> {
   const res = await fetch(`${apiUrl}/auth/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(account),
   });
   if (!res.ok) throw new Error(`вход ${account.email} не удался: HTTP ${res.status}`);
-  return ((await res.json()) as { token: string }).token;
+  return (await res.json()) as AuthAnswer;
 }
 
-/** The app as after an earlier sign-in: the token is in the store before the first script runs. */
+export async function loginToken(apiUrl: string, account: { email: string; password: string }): Promise<string> {
+  return (await login(apiUrl, account)).token;
+}
+
+/** A token stored before the first script runs, without the user the app keeps beside it. */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => window.localStorage.setItem('kalvora_token', value), token);
+}
+
+/**
+ * The app as after an earlier sign-in: the token and the user the app kept beside it are in the
+ * store before the first script runs (a returning user).
+ */
+export async function storeSession(page: Page, { token, user }: AuthAnswer): Promise<void> {
+  await page.addInitScript(
+    ([value, kept]) => {
+      window.localStorage.setItem('kalvora_token', value);
+      window.localStorage.setItem('kalvora_user', kept);
+    },
+    [token, keptUserEntry(token, user)] as const,
+  );
 }
 
 export const RESULTS = '[data-testid="search.results"]';

@@ -28,6 +28,19 @@ export function jsSize(dir: string): JsSize {
   return size;
 }
 
+/** The .js files that the export's page itself loads (its script tags): what a start fetches first. */
+export function pageJsSize(dir: string): JsSize {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const size: JsSize = { files: 0, raw: 0, gzip: 0 };
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
+    const bytes = readFileSync(path.join(dir, src.replace(/^\//, '')));
+    size.files += 1;
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return size;
+}
+
 /**
  * The comparison app is a throwaway Expo project below bench/.tmp whose entry imports
  * bench/minimal; its Metro config watches the repository so the same node_modules resolve.
@@ -72,7 +85,12 @@ export function buildMinimal(tmp: string, outDir: string, env: Record<string, st
   if (result.status !== 0) throw new Error('сборка минимального приложения не удалась');
 }
 
-export function bundleTable(app: JsSize, minimal: JsSize, seconds: { app: number; minimal: number }): Table {
+export function bundleTable(
+  app: JsSize,
+  minimal: JsSize,
+  seconds: { app: number; minimal: number },
+  page: { app: JsSize; minimal: JsSize },
+): Table {
   const row = (name: string, s: JsSize, built: number) => [name, s.files, kib(s.raw), kib(s.gzip), built.toFixed(1)];
   return {
     title: 'Бандл: JavaScript веб-сборки (expo export --platform web, минифицирован)',
@@ -82,9 +100,19 @@ export function bundleTable(app: JsSize, minimal: JsSize, seconds: { app: number
       row('минимальное: те же библиотеки, один экран', minimal, seconds.minimal),
       ['отношение приложение / минимальное', '', `${(app.raw / minimal.raw).toFixed(2)}×`, `${(app.gzip / minimal.gzip).toFixed(2)}×`, ''],
       ['собственный код приложения (разность)', '', kib(app.raw - minimal.raw), kib(app.gzip - minimal.gzip), ''],
+      [...row('приложение: файлы страницы при старте', page.app, NaN).slice(0, 4), ''],
+      [...row('минимальное: файлы страницы при старте', page.minimal, NaN).slice(0, 4), ''],
+      [
+        'отношение при старте',
+        '',
+        `${(page.app.raw / page.minimal.raw).toFixed(2)}×`,
+        `${(page.app.gzip / page.minimal.gzip).toFixed(2)}×`,
+        '',
+      ],
     ],
     notes: [
       'Сумма всех .js файлов экспорта; gzip — zlib уровня 9. Обе сборки с --clear в этом запуске.',
+      'Файлы страницы при старте — скрипты index.html экспорта; остальные файлы приложения (экраны по группам, окно фильтров) приходят по import().',
       'Минимальное приложение: bench/minimal — корневой стек, вкладки, один экран с иконкой, хранилищами и Linking;',
       'собрано с настройками преобразования и минификатора приложения (metro.config.js: inlineRequires, тексты в UTF-8, без \\u-escape).',
       'Разность — код приложения и части react-native-web, которые берёт только оно (FlatList, Modal, TextInput, Switch…).',

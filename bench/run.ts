@@ -6,15 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import { buildWeb, freePort, ROOT, startDevServer } from '../e2e/harness';
-import { CARDS, launch, loginToken, SEEKER } from './browser';
-import { buildMinimal, bundleTable, jsSize } from './bundle';
+import { CARDS, launch, login, SEEKER } from './browser';
+import { buildMinimal, bundleTable, jsSize, pageJsSize } from './bundle';
 import { measureChat } from './chat';
 import { measureHostile } from './hostile';
 import { measureLongList } from './longList';
 import { measureMemory } from './memory';
 import { measureSearch, SEARCH_HEAD, SEARCH_NOTES, searchRows } from './search';
 import { restart, stopAndWait, topUpVacancies } from './servers';
-import { CPU_RATES, measureStarts, MINIMAL_TEXT, startupTable, type StartCase } from './startup';
+import { CPU_RATES, measureStarts, MINIMAL_TEXT, startupJsTable, startupTable, type StartCase } from './startup';
 import { formatTable, type Table } from './table';
 
 const TMP = path.join(ROOT, 'bench', '.tmp');
@@ -61,23 +61,32 @@ function timed<T>(work: () => T): [T, number] {
 }
 
 /** Cold loads of the app, signed out and in, and of the minimal app (served on a port of its own). */
-async function measureStartup(browser: Browser, base: string, apiUrl: string, minimalDir: string): Promise<Table> {
+async function measureStartup(browser: Browser, base: string, apiUrl: string, minimalDir: string): Promise<Table[]> {
   const minimalPort = await freePort();
   const minimalServer = await startDevServer(minimalPort, minimalDir);
   try {
-    const token = await loginToken(apiUrl, SEEKER);
+    const session = await login(apiUrl, SEEKER);
     const cases: StartCase[] = [];
     const minimal = { baseURL: `http://127.0.0.1:${minimalPort}`, selector: MINIMAL_TEXT };
     for (const rate of CPU_RATES) {
       const [text, out, signedIn] = await measureStarts(
         browser,
-        [minimal, { baseURL: base, selector: CARDS }, { baseURL: base, selector: CARDS, token }],
+        [minimal, { baseURL: base, selector: CARDS }, { baseURL: base, selector: CARDS, session }],
         rate,
       );
       cases.push({ label: 'без входа', rate, app: out, minimal: text });
       cases.push({ label: 'с входом', rate, app: signedIn, minimal: text });
     }
-    return startupTable(cases);
+    // Which files a start fetches does not depend on the CPU: the loads at normal speed tell.
+    const [plainOut, plainIn] = cases.filter((c) => c.rate === CPU_RATES[0]);
+    const js = startupJsTable(
+      [
+        { label: 'приложение без входа', runs: plainOut.app },
+        { label: 'приложение с входом', runs: plainIn.app },
+      ],
+      plainOut.minimal,
+    );
+    return [startupTable(cases), js];
   } finally {
     await stopAndWait(minimalServer, minimalPort);
   }
@@ -114,13 +123,14 @@ async function main(): Promise<void> {
     );
 
     if (parts.has('bundle')) {
-      print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }));
+      const page = { app: pageJsSize(appDir), minimal: pageJsSize(minimalDir) };
+      print(bundleTable(jsSize(appDir), jsSize(minimalDir), { app: appSeconds, minimal: minimalSeconds }, page));
     }
 
     server = await startDevServer(port, appDir);
     if (parts.has('startup')) {
       step('старт: холодные загрузки приложения и минимального приложения');
-      print(await measureStartup(browser, base, apiUrl, minimalDir));
+      for (const table of await measureStartup(browser, base, apiUrl, minimalDir)) print(table);
     }
 
     if (parts.has('search')) {

@@ -1,8 +1,9 @@
 // Cold start in Chromium: navigation → the first vacancy card, beside the minimal app's first text,
 // at normal speed and with the CPU slowed down four times (a stand-in for a mid-range phone).
 import type { Browser, Page } from '@playwright/test';
-import { apiPath, newContext, storeToken } from './browser';
-import { fixed, median, type Table } from './table';
+import type { AuthAnswer } from '../api/types';
+import { apiPath, newContext, storeSession } from './browser';
+import { fixed, kib, median, type Table } from './table';
 
 const RUNS = 9;
 export const CPU_RATES = [1, 4];
@@ -44,13 +45,21 @@ export type StartRun = {
   starts: Record<string, number>;
   /** The longest task that began before `shown`; 0 when none reached 50 ms. */
   longest: number;
+  /** JavaScript files requested before `shown`: how many, and their bytes (decoded, as the page ran them). */
+  js: { files: number; bytes: number };
 };
 
-async function oneStart(browser: Browser, baseURL: string, selector: string, rate: number, token: string | null): Promise<StartRun> {
+async function oneStart(
+  browser: Browser,
+  baseURL: string,
+  selector: string,
+  rate: number,
+  session: AuthAnswer | null,
+): Promise<StartRun> {
   const context = await newContext(browser, baseURL);
   try {
     const page: Page = await context.newPage();
-    if (token) await storeToken(page, token);
+    if (session) await storeSession(page, session);
     await page.addInitScript(watchStart, { selector, shown: SHOWN });
     if (rate !== 1) {
       const cdp = await context.newCDPSession(page);
@@ -70,23 +79,26 @@ async function oneStart(browser: Browser, baseURL: string, selector: string, rat
     const seen = await page.evaluate(() => {
       const store = window.__start!;
       const shown = store.shown!;
-      const requests = performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }));
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const requests = resources.map((e) => ({ url: e.name, start: e.startTime }));
+      const scripts = resources.filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'));
+      const js = { files: scripts.length, bytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0) };
       const longest = Math.max(0, ...store.tasks.filter((t) => t.start < shown).map((t) => t.duration));
-      return { shown, requests, longest };
+      return { shown, requests, longest, js };
     });
     const starts: Record<string, number> = {};
     for (const { url, start } of seen.requests) {
       const path = apiPath(url);
       if (path && !(path in starts)) starts[path] = start;
     }
-    return { shown: seen.shown, starts, longest: seen.longest };
+    return { shown: seen.shown, starts, longest: seen.longest, js: seen.js };
   } finally {
     await context.close();
   }
 }
 
-/** One kind of cold load: which page, what it waits for, with or without a stored token. */
-export type StartKind = { baseURL: string; selector: string; token?: string | null };
+/** One kind of cold load: which page, what it waits for, signed out or as a returning user. */
+export type StartKind = { baseURL: string; selector: string; session?: AuthAnswer | null };
 
 /**
  * RUNS cold loads of each kind at one CPU rate, each in a fresh context (no cache, no storage but
@@ -98,7 +110,7 @@ export async function measureStarts(browser: Browser, kinds: StartKind[], rate: 
   const runs: StartRun[][] = kinds.map(() => []);
   for (let i = 0; i <= RUNS; i++) {
     for (const [k, kind] of kinds.entries()) {
-      const run = await oneStart(browser, kind.baseURL, kind.selector, rate, kind.token ?? null);
+      const run = await oneStart(browser, kind.baseURL, kind.selector, rate, kind.session ?? null);
       if (i > 0) runs[k].push(run);
     }
   }
@@ -147,8 +159,26 @@ export function startupTable(cases: StartCase[]): Table {
       'Минимальное приложение (bench/minimal) отдаёт тот же dev-сервер на своём порту; его первый текст — единственная надпись экрана.',
       'CPU ×4 — CDP Emulation.setCPUThrottlingRate до навигации; сеть не замедлена.',
       'Конец ожидания — сообщение консоли страницы: замер не выполняет в странице ничего своего, пока она стартует.',
-      'Начало запросов — Resource Timing; «с входом» — токен соискателя в хранилище до первого скрипта, так что сначала идёт GET /me/.',
+      'Начало запросов — Resource Timing; «с входом» — вернувшийся соискатель: токен и сохранённый рядом пользователь в хранилище до первого скрипта,',
+      'так что GET /me/, справочники и поиск с токеном уходят вместе.',
       'Самая долгая задача — longtask (от 50 мс) с началом до первой карточки; «< 50» — таких не было.',
+    ],
+  };
+}
+
+/** JavaScript fetched before the first card (the first text of the minimal app), by kind of start. */
+export function startupJsTable(rows: { label: string; runs: StartRun[] }[], minimal: StartRun[]): Table {
+  const bytes = (runs: StartRun[]) => median(runs.map((r) => r.js.bytes));
+  const files = (runs: StartRun[]) => median(runs.map((r) => r.js.files));
+  const base = bytes(minimal);
+  const row = (label: string, runs: StartRun[]) => [label, fixed(files(runs)), kib(bytes(runs)), `${fixed(bytes(runs) / base, 2)}×`];
+  return {
+    title: 'Старт (Chromium): JavaScript, запрошенный до первой карточки',
+    head: ['старт', 'файлов .js', 'размер', 'к минимальному'],
+    rows: [...rows.map(({ label, runs }) => row(label, runs)), row('минимальное: до первого текста', minimal)],
+    notes: [
+      'Resource Timing тех же холодных загрузок (CPU ×1): файлы .js, запрос которых начат до первой карточки; размер — decodedBodySize (как страница их выполнила), медиана.',
+      'Остальные экраны — отдельные файлы экспорта (import()): их код запрашивается при первом открытии или заранее, когда показаны первые карточки.',
     ],
   };
 }

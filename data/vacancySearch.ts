@@ -7,6 +7,7 @@ import { encodeQuery } from '../api/client';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyId, VacancyQuery } from '../api/types';
 import { askEarly, earlyFor, spendEarly, type Early } from '../api/early';
+import { firstContentShown } from '../ui/firstContent';
 import { useSaveToggle } from './savedToggle';
 import { usePagedList, type FetchPage, type PagedList } from './usePagedList';
 
@@ -89,6 +90,12 @@ export function useVacancySearch(queryOf: (page: number) => VacancyQuery, waitMs
       timer.current = null;
     };
   }, [searchNow, token, waitMs, reload, start]);
+
+  // The first cards are on screen: what could wait (the other screens' code) may start.
+  const hasCards = list.items.length > 0;
+  useEffect(() => {
+    if (hasCards) firstContentShown();
+  }, [hasCards]);
 
   /** Asks for page 1 at once, by `ask` (with or without the pull's indicator). */
   const askNow = useCallback(

@@ -1,5 +1,6 @@
-// The session under faults: a token that cannot be sent, a token revoked mid-session, and a
-// start-up restore that gets a server fault and then succeeds on its own.
+// The session under faults: a token that cannot be sent, a token revoked mid-session, a start-up
+// restore that gets a server fault and then succeeds on its own, and a returning user whose
+// check hangs or is refused.
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, loginToken, SEEKER, tab } from './fixtures';
 
@@ -78,4 +79,44 @@ test('GET /me/ failing at start: nothing signed out carries the token, and the a
   await tab(page, 'Профиль').click();
   await expect(page.getByText('Анна Смирнова')).toBeVisible();
   expect(signedOutAuth).toEqual([]);
+});
+
+test('a returning user is signed in at once: the search with the token does not wait for a GET /me/ that hangs', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughTheForm(page);
+  await expect(page.getByText('Анна Смирнова')).toBeVisible();
+
+  // The next launch: the server's check of the token does not answer.
+  const searches: (string | undefined)[] = [];
+  await page.route(API, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.endsWith('/me/')) return; // never answered
+    if (url.pathname.endsWith('/vacancies/')) searches.push(route.request().headers().authorization);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('search.results').getByRole('button').first()).toBeVisible();
+  expect(searches[0]).toMatch(/^Token /);
+  await tab(page, 'Профиль').click();
+  await expect(page.getByText('Анна Смирнова')).toBeVisible();
+});
+
+test('a returning user whose token was revoked: signed out at start, without the notice', async ({ page }) => {
+  const notices: string[] = [];
+  page.on('dialog', async (dialog) => {
+    notices.push(dialog.message());
+    await dialog.dismiss();
+  });
+  await page.goto('/');
+  await signInThroughTheForm(page);
+  await expect(page.getByText('Анна Смирнова')).toBeVisible();
+  const token = await page.evaluate(() => window.localStorage.getItem('kalvora_token'));
+  await fetch(apiUrl('/auth/logout/'), { method: 'POST', headers: { Authorization: `Token ${token}` } });
+
+  await page.goto('/');
+  await expect(page.getByTestId('search.results').getByRole('button').first()).toBeVisible();
+  await tab(page, 'Избранное').click();
+  await expect(page.getByText('Войдите в аккаунт').last()).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('kalvora_token'), localStorage.getItem('kalvora_user')])).toEqual([null, null]);
+  expect(notices).toEqual([]);
 });

@@ -2,7 +2,8 @@
 // `RustorePush` in modules/rustore-push, an Expo module that is its own event emitter) and the
 // notification permission request. The service talks only to `PushNative`, so tests swap it for a fake.
 import { requireOptionalNativeModule } from 'expo';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { askNotificationPermission } from './androidPermission';
 
 /** The record of texts that a message carries as its `data`. */
 export type PushTextRecord = Record<string, string>;
@@ -147,7 +148,7 @@ function permissionRequest(notificationsEnabled: () => Promise<boolean>) {
     if (Platform.OS !== 'android') return 'denied';
     const runtime = typeof Platform.Version !== 'number' || Platform.Version >= FIRST_RUNTIME_PERMISSION_API;
     const answer = runtime
-      ? await call(() => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, rationale))
+      ? await call(() => askNotificationPermission(rationale))
       : 'granted';
     if (answer !== 'granted') return answer;
     return (await notificationsEnabled()) ? 'granted' : 'denied';

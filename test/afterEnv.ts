@@ -4,6 +4,7 @@ import { setTransport } from '../api/client';
 import { clearEarly } from '../api/early';
 import { resetSettings } from '../api/config';
 import { releaseSession } from '../api/session';
+import { resetFirstContent } from '../ui/firstContent';
 import { clearChatDrafts } from '../data/chatThread';
 import { clearCounters } from '../data/counters';
 import { __reset } from './secureStoreFake';
@@ -14,6 +15,7 @@ beforeEach(() => {
   setTransport(null);
   releaseSession();
   clearEarly();
+  resetFirstContent();
   clearCounters();
   clearChatDrafts();
   globalThis.localStorage?.clear?.();

@@ -1,4 +1,5 @@
-// The kit's controls, in one import for screens.
+// The kit's controls, in one import for screens. The option picker is imported from its own file:
+// only forms after the first screen use it, and the search tab's start-up JavaScript does without it.
 export { PrimaryButton, SecondaryButton } from './buttons';
 export type { PrimaryButtonProps, SecondaryButtonProps } from './buttons';
 export { Input } from './Input';
@@ -14,8 +15,6 @@ export type {
 } from './tags';
 export { EmptyState, ListFooter, Section, Card, Centered } from './blocks';
 export type { EmptyStateProps, ListFooterProps, SectionProps, CardProps, CenteredProps } from './blocks';
-export { PickerModal } from './PickerModal';
-export type { PickerModalProps, PickerOption } from './PickerModal';
 export { ListEmptyOrError, ListRefresh, useRefreshControl } from './lists';
 export type { ListEmptyOrErrorProps } from './lists';
 export type { IconName } from './icon';

@@ -8,7 +8,8 @@ import { useFormValues } from '../../data/formValues';
 import { useFormSend, useSentBefore } from '../../data/useFormSend';
 import { amountDigits } from '../../ui/formValues';
 import { FieldError, GroupTitle, SelectRow } from '../../ui/form';
-import { Chip, ChipRow, ErrorLine, Input, PickerModal, PrimaryButton } from '../../ui/components';
+import { Chip, ChipRow, ErrorLine, Input, PrimaryButton } from '../../ui/components';
+import { PickerModal } from '../../ui/PickerModal';
 import { C, EMPLOYMENT_LABELS, FORMAT_LABELS, SCHEDULE_LABELS, type LabelTable } from '../../ui/theme';
 import { RESUME_PLACES, resumeRefusal, saveResume } from '../../data/resumes';
 import {

@@ -27,9 +27,10 @@ import { DECORATIVE, type IconName } from '../../ui/icon';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
 import { useAnyNew } from '../../data/newVacancies';
+import { afterFirstContent } from '../../ui/firstContent';
+import { onDemand } from '../../ui/onDemand';
 import { useVacancySearch } from '../../data/vacancySearch';
 import { countLineOf } from './countLine';
-import { FilterSheet } from './FilterSheet';
 import { useRequireLogin } from './requireLogin';
 import { VacancyCard } from './VacancyCard';
 import {
@@ -52,6 +53,9 @@ const NOT_FOUND_SUBTITLE =
 
 const keyOf = (vacancy: Vacancy) => vacancy.id;
 
+// The sheet's code is not needed for the first cards: it arrives once they show, or when it opens.
+const FILTER_SHEET = onDemand(() => import('./FilterSheet').then((m) => m.FilterSheet), false);
+
 export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>) {
   const { token } = useAuth();
   // A saved search opened from «Мои поиски» (also when the tab is made by that opening).
@@ -71,6 +75,8 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet is made the first time it opens: the tab's first frame does without it.
   const [sheetMade, setSheetMade] = useState(false);
+  useEffect(() => afterFirstContent(() => void FILTER_SHEET.preload().catch(() => undefined)), []);
+  const FilterSheet = sheetMade ? FILTER_SHEET.get() : null;
   const queryOf = useCallback((page: number) => vacancyQuery(query, page, filters), [query, filters]);
   // A change of the text or the filters starts the wait again; the first search and a new token ask at once.
   const { list, refresh: onRefresh, retry, loadMore: onEndReached, toggleSave } = useVacancySearch(queryOf, SEARCH_DEBOUNCE_MS);
@@ -239,7 +245,7 @@ export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.content}
       />
-      {sheetMade ? (
+      {FilterSheet ? (
         <FilterSheet
           visible={sheetOpen}
           filters={filters}

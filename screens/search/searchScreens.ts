@@ -1,0 +1,6 @@
+// The group's screens that open on demand: one file of the web export, fetched when the first of them
+// is needed (or preloaded), so that modules they share are fetched once and not before the first card.
+
+export { VacancyDetailScreen } from './VacancyDetailScreen';
+export { SavedScreen } from './SavedScreen';
+export { SavedSearchesScreen } from './SavedSearchesScreen';
