@@ -10,7 +10,8 @@ import {
 } from '../screens/search/savedSearches';
 import { EMPTY_FILTERS, type SearchFilters } from '../screens/search/searchQuery';
 import { makeDictionaries, makePage, makeVacancy } from './factories';
-import { recordingFetch, type Reply } from './fetch';
+import { screen } from '@testing-library/react-native';
+import { recordingFetch, type RecordedRequest, type Reply } from './fetch';
 
 export const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 export const HOUR = 3_600_000;
@@ -50,3 +51,9 @@ export function searchesFetch(answers: Record<string, Reply>) {
     'GET /dictionaries/': { body: makeDictionaries() },
   });
 }
+
+export const SEARCH = 'GET /vacancies/';
+/** The query text of a request as it went out, encoding and all. */
+export const rawQuery = (req: RecordedRequest) => new URL(req.url).search.slice(1);
+/** A row of «Мои поиски» by the start of its label. */
+export const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerAlerts } from '../../test/alerts';
 import { makeDictionaries, makePage } from '../../test/factories';
-import { deferred, recordingFetch, type RecordedRequest, type Reply } from '../../test/fetch';
+import { deferred, recordingFetch, type Reply } from '../../test/fetch';
 import { advance, pull, settle } from '../../test/gestures';
 import { renderScreen } from '../../test/render';
 import {
   NOW,
   filters,
   publishedAround,
+  rawQuery,
+  row,
+  SEARCH,
   savedSearch,
   searchesFetch,
   storeSearches,
@@ -17,9 +20,6 @@ import {
 import { SAVED_SEARCHES_KEY } from './savedSearches';
 import { SavedSearchesScreen } from './SavedSearchesScreen';
 
-const SEARCH = 'GET /vacancies/';
-const rawQuery = (req: RecordedRequest) => new URL(req.url).search.slice(1);
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
 async function open(fetch = searchesFetch({})) {
   const view = await renderScreen('SavedSearches', SavedSearchesScreen, { fetch });

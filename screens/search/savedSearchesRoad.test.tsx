@@ -3,7 +3,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makePage } from '../../test/factories';
-import type { RecordedRequest } from '../../test/fetch';
 import { advance, settle } from '../../test/gestures';
 import { renderApp } from '../../test/render';
 import {
@@ -13,15 +12,15 @@ import {
   filters,
   iso,
   publishedAround,
+  rawQuery,
+  row,
+  SEARCH,
   savedSearch,
   searchesFetch,
   storeSearches,
   storedSearches,
 } from '../../test/savedSearches';
 
-const SEARCH = 'GET /vacancies/';
-const rawQuery = (req: RecordedRequest) => new URL(req.url).search.slice(1);
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
