@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { searchVacancies } from '../api/endpoints';
 import type { Page, Vacancy, VacancyQuery } from '../api/types';
+import { useLatestRef } from '../ui/useLatestRef';
 import { useLatestRequest } from './useLatestRequest';
 import { useSessionKey } from './session';
 
@@ -46,7 +47,7 @@ function setKnown(key: string, has: boolean | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The search was looked at, or is gone: what was known of it no longer isLatest. */
+/** The search was looked at, or is gone: what was known of it no longer holds. */
 export const forgetNew = (key: string) => setKnown(key, null);
 
 const subscribe = (listener: () => void) => {
@@ -91,10 +92,8 @@ export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCoun
   const [figures, setFigures] = useState<Record<string, NewFigure>>({});
   const [refreshing, setRefreshing] = useState(false);
   const { begin, isLatest } = useLatestRequest();
-  const watchedRef = useRef(watched);
-  watchedRef.current = watched;
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const watchedRef = useLatestRef(watched);
+  const tokenRef = useLatestRef(token);
   const started = useRef(false);
 
   const count = useCallback(async () => {
@@ -124,7 +123,7 @@ export function useNewVacancyCounts(watched: readonly Watched[] | null): NewCoun
       });
     });
     if (isLatest(ticket)) setRefreshing(false);
-  }, [begin, isLatest]);
+  }, [begin, isLatest, watchedRef, tokenRef]);
 
   useEffect(() => {
     if (watched === null || started.current) return;

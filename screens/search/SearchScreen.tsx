@@ -10,7 +10,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAuth } from '../../api/AuthProvider';
 import type { Vacancy, VacancyId } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -26,6 +25,7 @@ import { confirm, notify } from '../../ui/dialogs';
 import { DECORATIVE, type IconName } from '../../ui/icon';
 import { C, SOFT_WHITE_OPACITY, WHITE } from '../../ui/theme';
 import { useDictionaries } from '../../data/dictionaries';
+import { useSessionKey } from '../../data/session';
 import { useAnyNew } from '../../data/newVacancies';
 import { afterFirstContent } from '../../ui/firstContent';
 import { onDemand } from '../../ui/onDemand';
@@ -57,7 +57,7 @@ const keyOf = (vacancy: Vacancy) => vacancy.id;
 const FILTER_SHEET = onDemand(() => import('./FilterSheet').then((m) => m.FilterSheet), false);
 
 export function SearchScreen({ navigation, route }: TabScreenProps<'Поиск'>) {
-  const { token } = useAuth();
+  const token = useSessionKey();
   // A saved search opened from «Мои поиски» (also when the tab is made by that opening).
   const opened = route.params?.open;
   const [query, setQuery] = useState(() => opened?.text ?? '');
