@@ -70,8 +70,9 @@ export function ApplySheet({ vacancy, visible, onClose, onApplied, startWith }: 
   const resumes = useResumes({ enabled: visible });
   // Each opening and each closing is a fresh form (its way and its messages): a new key, set
   // while drawing. Closed, it is the choice screen again, also while the sheet slides away.
+  // Drawn already open (its page draws it from its first opening), it starts as an opening does.
   const [opening, setOpening] = useState(0);
-  const [shown, setShown] = useState(visible);
+  const [shown, setShown] = useState(false);
   if (visible !== shown) {
     setShown(visible);
     setOpening((n) => n + 1);

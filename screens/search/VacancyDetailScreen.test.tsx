@@ -208,6 +208,21 @@ describe('signing in to act', () => {
     await act(async () => nav.goBack());
     expect(await screen.findByText('Вы откликнулись')).toBeTruthy();
   });
+
+  test('the sheet keeps what was typed from one opening to the next on the page', async () => {
+    const vacancy = makeVacancy({ title: 'Повар' });
+    const { fetch } = await open(vacancy);
+    expect(fetch.callsTo('GET /resumes/')).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('Откликнуться'));
+    await fireEvent.press(await screen.findByLabelText('Отклик с резюме'));
+    await fireEvent.changeText(await screen.findByLabelText('Сопроводительное письмо'), 'Моё письмо');
+    await fireEvent.press(screen.getByLabelText('Закрыть'));
+    expect(screen.queryByText('Как откликнуться?')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Откликнуться'));
+    await fireEvent.press(await screen.findByLabelText('Отклик с резюме'));
+    expect(screen.getByLabelText('Сопроводительное письмо').props.value).toBe('Моё письмо');
+  });
 });
 
 describe('saving', () => {

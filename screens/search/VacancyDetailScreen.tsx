@@ -44,6 +44,10 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const page = useVacancyPage(id);
   const { value: vacancy, similar, apply, reload, retry, setSaved } = page;
   const [applyOpen, setApplyOpen] = useState(false);
+  // The sheet is drawn from its first opening on: a page that is only read runs none of it, and
+  // once opened it stays, keeping what was typed and sliding away when closed.
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (applyOpen && !sheetUsed) setSheetUsed(true);
   // The resume the seeker just made from the sheet, for the sheet that opens again with it.
   const [startWith, setStartWith] = useState<OpaqueId | null | undefined>(undefined);
 
@@ -219,7 +223,7 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
         )}
       </View>
 
-      {token ? (
+      {token && sheetUsed ? (
         <ApplySheet
           vacancy={vacancy}
           visible={applyOpen}
