@@ -7,6 +7,7 @@ import { AuthProvider } from '../api/AuthProvider';
 import { useEarlyWait } from '../api/early';
 import { checkAddresses } from '../api/config';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { startMetrics } from '../ui/safeArea';
 import { C } from '../ui/theme';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { createLinking } from './linking';
@@ -55,18 +56,19 @@ const styles = StyleSheet.create({
 
 export function App() {
   const [config] = useState(checkAddresses);
+  const [metrics] = useState(startMetrics);
   // A start that asked early draws once its answers are in; meanwhile an empty screen of the app's colour.
   const waiting = useEarlyWait();
   if (waiting) return <View style={styles.waiting} />;
   if (!config.ok) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ConfigErrorScreen message={config.message} />
       </SafeAreaProvider>
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* The last net: a fault outside every screen still gets a face, never a blank page. */}
       <ErrorBoundary>
         {/* Push unregisters with the token before sign-out clears it, so the server can unlink the device. */}

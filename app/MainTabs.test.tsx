@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from './navigation';
 import { deferred, recordingFetch, type Reply } from '../test/fetch';
 import { makeCounters, makePage, makeUser } from '../test/factories';
 import { advance } from '../test/gestures';
@@ -93,5 +94,34 @@ describe('gated tabs', () => {
     expect(await screen.findByText('Войдите в аккаунт')).toBeTruthy();
     expect(screen.getByText('Откликайтесь на вакансии в один тап')).toBeTruthy();
     expect(screen.getByText('Регистрация занимает меньше минуты')).toBeTruthy();
+  });
+});
+
+describe('tab bar', () => {
+  const tab = (name: RegExp) => screen.getByRole('tab', { name });
+  const shownTab = () => {
+    const main = navigationRef.getRootState()?.routes.find((r) => r.name === 'Main')?.state;
+    return main?.routes[main.index ?? 0]?.name;
+  };
+
+  test('a press opens its tab and marks it; pressing the open tab again changes nothing', async () => {
+    const fetch = quietFetch().on(COUNTERS, { body: makeCounters() });
+    await renderApp({ fetch, signedIn: false });
+    expect(tab(/^Поиск$/).props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => fireEvent.press(tab(/^Профиль$/)));
+    expect(shownTab()).toBe('Профиль');
+    expect(tab(/^Профиль$/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab(/^Поиск$/).props.accessibilityState).toMatchObject({ selected: false });
+    const before = navigationRef.getRootState();
+    await act(async () => fireEvent.press(tab(/^Профиль$/)));
+    expect(navigationRef.getRootState()).toBe(before);
+  });
+
+  test('an unread figure is drawn on its tab and named in its label', async () => {
+    const fetch = quietFetch().on(COUNTERS, { body: makeCounters({ unread_messages: 7 }) });
+    await renderApp({ fetch });
+    await waitFor(() => expect(tab(/^Сообщения, непрочитанных: 7$/)).toBeTruthy());
+    expect(within(tab(/^Сообщения/)).getByText('7')).toBeTruthy();
+    expect(within(tab(/^Профиль$/)).queryByText(/\d/)).toBeNull();
   });
 });

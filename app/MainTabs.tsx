@@ -1,29 +1,24 @@
 import React from 'react';
 import {
   createBottomTabNavigator,
-  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenBoundary } from '../ui/ErrorBoundary';
-import { C, TEXT_TONES } from '../ui/theme';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { onDemand } from '../ui/onDemand';
 import { RequireAuthWithNav } from './RequireAuth';
+import { TabBar } from './TabBar';
 import type { MainTabParamList } from './routes';
 import { badgeOf, useCounters } from '../data/counters';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/** The navigator's own tab button, without the padding at its sides that would cut the labels. */
-function TabButton(props: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[props.style, NO_SIDE_PADDING]} />;
-}
+const SCREEN_OPTIONS: BottomTabNavigationOptions = { headerShown: false };
 
-const NO_SIDE_PADDING = { paddingHorizontal: 0 } as const;
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -64,33 +59,12 @@ function badgeLabel(name: string, badge: number | undefined): string {
 
 export function MainTabs() {
   const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const { counters } = useCounters({ poll: focused });
   const messages = badgeOf(counters?.unread_messages);
   const notifications = badgeOf(counters?.unread_notifications);
 
-  const screenOptions: BottomTabNavigationOptions = {
-    headerShown: false,
-    tabBarActiveTintColor: C.primary,
-    // `subtle` labels read below AA on the white bar; `muted` is the palette's readable grey.
-    tabBarInactiveTintColor: C.muted,
-    // Five labels share a phone's width: on a 360-dp phone each tab has 72 dp, which the longest
-    // label ("Сообщения") fills only with a slightly smaller font and a button without side padding.
-    tabBarLabelStyle: { fontSize: 10.5, fontWeight: '700', letterSpacing: -0.3 },
-    tabBarButton: TabButton,
-    tabBarStyle: {
-      backgroundColor: C.surface,
-      borderTopColor: C.border,
-      height: 64 + insets.bottom,
-      paddingBottom: 8 + insets.bottom,
-      paddingTop: 6,
-    },
-    // White figures read at AA on the darker tone of danger only.
-    tabBarBadgeStyle: { backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' },
-  };
-
   return (
-    <Tab.Navigator screenOptions={screenOptions} screenLayout={screenBoundary}>
+    <Tab.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenBoundary} tabBar={renderTabBar}>
       <Tab.Screen
         name="Поиск"
         component={SearchScreen}
