@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -109,8 +109,12 @@ export function VacancyDetailScreen({ navigation, route }: StackScreenProps<'Vac
   const link = useMemo(() => vacancyLink(id), [id]);
   const openOnSite = useMemo(() => (link ? () => openInBrowser(link) : undefined), [link]);
   const title = vacancy?.title;
+  // Each change of the options draws the whole stack again: none while there is no button to add or take away.
+  const shareShown = useRef(false);
   useLayoutEffect(() => {
     const share = title !== undefined && link ? () => void shareLink({ title, url: link }) : null;
+    if (!share && !shareShown.current) return;
+    shareShown.current = share !== null;
     navigation.setOptions({
       headerRight: share
         ? ({ tintColor }) => (
