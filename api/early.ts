@@ -9,7 +9,7 @@ export type Early<T> = {
   answer: { value: T } | null;
 };
 
-type Entry = Early<unknown> & { at: number; awaited: boolean };
+type Entry = Early<unknown> & { at: number; awaited: boolean; settled: boolean };
 
 /** An early answer older than this is not shown: the screen asks again. */
 export const EARLY_FRESH_MS = 10_000;
@@ -22,13 +22,16 @@ const entries = new Map<string, Entry>();
  */
 export function askEarly<T>(key: string, run: () => Promise<T>, awaited = true): Promise<T> {
   const promise = run();
-  const entry: Entry = { promise, answer: null, at: Date.now(), awaited };
+  const entry: Entry = { promise, answer: null, at: Date.now(), awaited, settled: false };
   entry.promise.then(
     (value) => {
       entry.answer = { value };
+      entry.settled = true;
     },
     // The screen that takes it sees the failure; an early request nobody takes fails quietly.
-    () => undefined,
+    () => {
+      entry.settled = true;
+    },
   );
   entries.set(key, entry);
   return promise;
@@ -67,26 +70,49 @@ function earlySettled(): Promise<void> | null {
  */
 export const FIRST_FRAME_WAIT_MS = 300;
 
-/** True while the first frame waits for the early answers: until they are in, FIRST_FRAME_WAIT_MS at most. */
-export function useEarlyWait(): boolean {
-  const [waiting, setWaiting] = useState(() => [...entries.values()].some((entry) => entry.awaited));
-  useEffect(() => {
-    const settled = earlySettled();
-    if (!settled) {
-      setWaiting(false);
-      return undefined;
-    }
-    let live = true;
+// Set once the wait for the first frame is over, however it ended: a later render waits no more.
+let waitOver = false;
+
+/** Whether the first frame still has to wait: an awaited early request is out and the wait is not over. */
+export function firstFrameWaits(): boolean {
+  return !waitOver && [...entries.values()].some((entry) => entry.awaited && !entry.settled);
+}
+
+/** Settles once the early answers are in, FIRST_FRAME_WAIT_MS at most. */
+export function waitForEarly(): Promise<void> {
+  const settled = earlySettled();
+  if (!settled) {
+    waitOver = true;
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      if (live) setWaiting(false);
+      waitOver = true;
+      resolve();
     };
     const timer = setTimeout(done, FIRST_FRAME_WAIT_MS);
     void settled.then(done);
+  });
+}
+
+/**
+ * True while the first frame waits for the early answers: until they are in, FIRST_FRAME_WAIT_MS
+ * at most. Answers already in (or a wait already over) draw the app in the first frame.
+ */
+export function useEarlyWait(): boolean {
+  const [waiting, setWaiting] = useState(firstFrameWaits);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    void waitForEarly().then(() => {
+      if (live) setWaiting(false);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
     };
+    // Only the first frame waits: once drawn, the app never goes back to waiting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return waiting;
 }
@@ -94,4 +120,5 @@ export function useEarlyWait(): boolean {
 /** Forgets every early request (tests). */
 export function clearEarly(): void {
   entries.clear();
+  waitOver = false;
 }

@@ -5,7 +5,7 @@ import type { AuthAnswer } from '../api/types';
 import { apiPath, newContext, storeSession } from './browser';
 import { fixed, kib, median, type Table } from './table';
 
-const RUNS = 9;
+const RUNS = 15;
 export const CPU_RATES = [1, 4];
 /** The minimal app's one text (bench/minimal). */
 export const MINIMAL_TEXT = '[data-testid="minimal.first_text"]';
