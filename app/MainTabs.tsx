@@ -60,9 +60,16 @@ function badgeLabel(name: string, badge: number | undefined): string {
 export function MainTabs() {
   const focused = useIsFocused();
   const { counters } = useCounters({ poll: focused });
-  const messages = badgeOf(counters?.unread_messages);
-  const notifications = badgeOf(counters?.unread_notifications);
+  return <Tabs messages={badgeOf(counters?.unread_messages)} notifications={badgeOf(counters?.unread_notifications)} />;
+}
 
+type TabsProps = { messages: number | undefined; notifications: number | undefined };
+
+/**
+ * The navigator draws again only when a badge changes: a screen opened over the tabs and closed
+ * again changes only whether they are focused, which starts and stops the polling.
+ */
+const Tabs = React.memo(function Tabs({ messages, notifications }: TabsProps) {
   return (
     <Tab.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenBoundary} tabBar={renderTabBar}>
       <Tab.Screen
@@ -100,4 +107,4 @@ export function MainTabs() {
       />
     </Tab.Navigator>
   );
-}
+});
