@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { act } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { recordingFetch } from '../test/fetch';
 import { makeCounters, makePage, uuid } from '../test/factories';
 import { renderApp } from '../test/render';
-import { C, TEXT_TONES } from '../ui/theme';
+import { C, TEXT_TONES, WHITE } from '../ui/theme';
 import type { MainTabParamList, RootRouteName } from './routes';
 
 function quietFetch() {
@@ -91,6 +92,9 @@ describe('tabs', () => {
     ['Профиль', 'person'],
   ];
 
+  const labelStyle = (name: string) =>
+    StyleSheet.flatten(within(screen.getByRole('tab', { name: new RegExp(`^${name}`) })).getByText(name).props.style);
+
   test('five tabs in order', async () => {
     const { nav } = await renderApp({ fetch: quietFetch() });
     expect(nav.getRootState()?.routes[0].state?.routeNames).toEqual(TABS.map(([name]) => name));
@@ -106,16 +110,23 @@ describe('tabs', () => {
     expect(icon(true)).toMatchObject({ name: glyph, size: 24, color: 'tint' });
     expect(icon(false)).toMatchObject({ name: `${glyph}-outline`, size: 24, color: 'tint' });
     expect(options.headerShown).toBe(false);
-    expect(options.tabBarActiveTintColor).toBe(C.primary);
-    // Its size is what fits five labels on a narrow phone, which the web scenarios measure.
-    expect(options.tabBarLabelStyle).toMatchObject({ fontWeight: '700' });
-    expect(options.tabBarStyle).toMatchObject({
+    // The open tab's label is in the primary tint, the others in the readable grey.
+    for (const [other] of TABS) expect(labelStyle(other).color).toBe(other === tab ? C.primary : C.muted);
+  });
+
+  test('the bar: white with a border on top, 64 high with its paddings; a figure on the danger tone', async () => {
+    await renderApp({ fetch: quietFetch().on('GET /me/counters/', { body: makeCounters({ unread_messages: 3 }) }) });
+    expect(StyleSheet.flatten(screen.getByTestId('tabs.bar').props.style)).toMatchObject({
       backgroundColor: C.surface,
       borderTopColor: C.border,
       height: 64,
       paddingBottom: 8,
       paddingTop: 6,
     });
-    expect(options.tabBarBadgeStyle).toMatchObject({ backgroundColor: TEXT_TONES.danger, color: '#fff', fontSize: 10, fontWeight: '800' });
+    // Its size is what fits five labels on a narrow phone, which the web scenarios measure.
+    expect(labelStyle('Поиск')).toMatchObject({ fontWeight: '700' });
+    const figure = await within(screen.getByRole('tab', { name: /^Сообщения/ })).findByText('3');
+    expect(StyleSheet.flatten(figure.props.style)).toMatchObject({ color: WHITE, fontSize: 10, fontWeight: '800' });
+    expect(StyleSheet.flatten(figure.parent?.props.style)).toMatchObject({ backgroundColor: TEXT_TONES.danger });
   });
 });

@@ -105,7 +105,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   const { fonts } = useTheme();
   const tabs = state as TabNavigationState<ParamListBase>;
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom }]}>
+    <View testID="tabs.bar" style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom }]}>
       <View role="tablist" style={styles.row}>
         {tabs.routes.map((route, index) => {
           const { options } = descriptors[route.key];
