@@ -19,7 +19,9 @@ async function box(target: Locator): Promise<{ width: number; height: number }> 
 async function expectTarget(target: Locator, name: string): Promise<void> {
   await expect(target).toBeVisible();
   const { width, height } = await box(target);
-  expect(Math.min(width, height), `${name}: ${width.toFixed(0)} × ${height.toFixed(0)}`).toBeGreaterThanOrEqual(48);
+  // Half a pixel of slack, as in the accessibility sweep: a box moved by a fractional transform (a
+  // sheet sliding in) measures 47.99997 for 48.
+  expect(Math.min(width, height), `${name}: ${width.toFixed(0)} × ${height.toFixed(0)}`).toBeGreaterThanOrEqual(48 - 0.5);
 }
 
 async function openSearch(page: Page): Promise<void> {
