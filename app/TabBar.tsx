@@ -5,8 +5,9 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type PressableProps } from 'react-native';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { CommonActions, useLinkBuilder, useTheme, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
-import { C, TEXT_TONES, WHITE } from '../ui/theme';
+import { CommonActions, useLinkBuilder, useTheme } from '@react-navigation/native';
+import { UnreadBadge } from '../ui/components';
+import { C } from '../ui/theme';
 
 /** What one tab of the bar shows, taken from its screen's options. */
 type TabItemProps = {
@@ -81,13 +82,7 @@ const TabItem = memo(function TabItem({
     >
       <View style={styles.icon}>
         {icon?.({ focused, color, size: ICON_SIZE })}
-        {badge != null ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
-          </View>
-        ) : null}
+        <UnreadBadge count={badge} small style={styles.badge} />
       </View>
       <Text style={[styles.label, { color, fontFamily }]} numberOfLines={1}>
         {label}
@@ -103,11 +98,10 @@ const RIPPLE = { color: 'rgba(0, 0, 0, .32)' } as const;
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const { buildHref } = useLinkBuilder();
   const { fonts } = useTheme();
-  const tabs = state as TabNavigationState<ParamListBase>;
   return (
     <View testID="tabs.bar" style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_BOTTOM + insets.bottom }]}>
       <View role="tablist" style={styles.row}>
-        {tabs.routes.map((route, index) => {
+        {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
           return (
@@ -117,13 +111,13 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
               name={route.name}
               params={route.params}
               href={buildHref(route.name, route.params)}
-              focused={index === tabs.index}
+              focused={index === state.index}
               label={label}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               badge={options.tabBarBadge}
               icon={options.tabBarIcon}
               navigation={navigation}
-              navigatorKey={tabs.key}
+              navigatorKey={state.key}
               fontFamily={fonts.regular.fontFamily}
             />
           );
@@ -149,20 +143,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingVertical: 5, borderRadius: 10 },
   pressed: { opacity: 0.3 },
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -3,
-    end: -3,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    // White figures read at AA on the darker tone of danger only.
-    backgroundColor: TEXT_TONES.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: WHITE, fontSize: 10, fontWeight: '800', lineHeight: 18 },
+  // Over the icon's top corner, as the navigator's own badge sat.
+  badge: { position: 'absolute', top: -3, end: -3 },
   // Five labels share a phone's width: "Сообщения" fits 72 dp only a little smaller and tighter.
   label: { fontSize: 10.5, fontWeight: '700', letterSpacing: -0.3, textAlign: 'center' },
 });

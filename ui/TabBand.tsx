@@ -1,7 +1,7 @@
 // The brand band at the top of a tab (Поиск, Отклики, Сообщения, Избранное, Профиль), from under
 // the status bar, and the round unread badge that lists and menus show.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { countOf } from './format';
 import { C, SOFT_WHITE_OPACITY, TEXT_TONES, WHITE } from './theme';
@@ -35,15 +35,21 @@ type UnreadBadgeProps = {
   count: number | string | null | undefined;
   /** What a screen reader says, given the figure. */
   label?: (count: number) => string;
+  /** The smaller figure that sits on a tab's icon. */
+  small?: boolean;
+  /** Where it sits (over an icon's corner). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The red round figure of unread items. */
-export const UnreadBadge = memo(function UnreadBadge({ count: raw, label }: UnreadBadgeProps) {
+export const UnreadBadge = memo(function UnreadBadge({ count: raw, label, small, style }: UnreadBadgeProps) {
   const count = countOf(raw);
   if (count === null || !(count > 0)) return null;
   return (
-    <View style={styles.badge} accessible={label !== undefined} accessibilityLabel={label?.(count)}>
-      <Text style={styles.badgeText}>{count}</Text>
+    <View style={[styles.badge, small && styles.badgeSmall, style]} accessible={label !== undefined} accessibilityLabel={label?.(count)}>
+      <Text style={[styles.badgeText, small && styles.badgeTextSmall]} numberOfLines={1}>
+        {count}
+      </Text>
     </View>
   );
 });
@@ -64,4 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 12, fontWeight: '800', color: WHITE },
+  badgeSmall: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4 },
+  badgeTextSmall: { fontSize: 10, lineHeight: 18 },
 });
